@@ -1,0 +1,45 @@
+import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const remoteConfigFile = fileURLToPath(new URL('./remote-config.json', import.meta.url));
+
+type Next = (err?: unknown) => void;
+
+/**
+ * The maker's configuration host, served by the local dev and preview servers so the app can be
+ * run and tested without the network. The reply per channel comes from remote-config.json, which
+ * a person may edit while the server runs (it is read on every request).
+ */
+async function serveRemoteConfig(req: IncomingMessage, res: ServerResponse, next: Next) {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  if (url.pathname !== '/api/get-json-file') return next();
+  try {
+    const replies = JSON.parse(await readFile(remoteConfigFile, 'utf8')) as Record<string, unknown>;
+    const channelId = url.searchParams.get('channel_id') ?? '';
+    const reply = replies[channelId];
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-store');
+    if (reply === undefined) {
+      res.statusCode = 404;
+      res.end(JSON.stringify({ code: 404, msg: '渠道不存在', data: null }));
+      return;
+    }
+    res.end(JSON.stringify(reply));
+  } catch (error) {
+    next(error);
+  }
+}
+
+export function hostServer(): Plugin {
+  return {
+    name: 'simulated-host-server',
+    configureServer(server) {
+      server.middlewares.use(serveRemoteConfig);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serveRemoteConfig);
+    },
+  };
+}
