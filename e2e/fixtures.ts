@@ -1,0 +1,114 @@
+import { test as base, type ConsoleMessage, expect, type Page } from '@playwright/test';
+import type { HostScenario } from '../src/host/testSurface.ts';
+
+export { expect };
+
+const allowedFailures = new WeakMap<Page, RegExp[]>();
+
+/**
+ * A test that makes a request fail on purpose declares it: the browser reports such a failure on
+ * the console, and only that report is let through.
+ */
+export function allowFailedResource(page: Page, url: RegExp): void {
+  allowedFailures.set(page, [...(allowedFailures.get(page) ?? []), url]);
+}
+
+function isAllowedFailedResource(page: Page, message: ConsoleMessage): boolean {
+  if (!message.text().startsWith('Failed to load resource')) return false;
+  const url = message.location().url;
+  return (allowedFailures.get(page) ?? []).some((pattern) => pattern.test(url));
+}
+
+/** Every end-to-end test fails on an uncaught error or a console error. */
+export const test = base.extend<{ failOnConsoleErrors: null }>({
+  failOnConsoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error' || isAllowedFailedResource(page, message)) return;
+        errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+      await use(null);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Opens the app with the simulated host set up before anything of the app runs. */
+export async function bootApp(page: Page, scenario: HostScenario = {}): Promise<void> {
+  await page.addInitScript((s) => {
+    (window as unknown as { __hostScenario: unknown }).__hostScenario = s;
+  }, scenario);
+  await page.goto('/');
+}
+
+/** Boots with consent stored and no ad dialogs in the way, straight onto the main page. */
+export async function bootToMain(page: Page, scenario: HostScenario = {}): Promise<void> {
+  await bootApp(page, { consentStored: true, ...scenario });
+  await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
+}
+
+export async function hostCalls(page: Page, channel: string, method: string): Promise<unknown[]> {
+  return page.evaluate(
+    ([c, m]) => window.__host!.callsTo(c!, m!).map((call) => call.args),
+    [channel, method],
+  );
+}
+
+/** A configuration record with ads off, so no splash ad or unlock dialog stands in the way. */
+export const adsOffConfig = {
+  adId: '5612345',
+  adNum: '3',
+  feedAd: '103456789',
+  rewardAd: '103456790',
+  screenAd: '',
+  splashAd: '103456792',
+  status: 0,
+  version: '206',
+  versionNote: '',
+  versionStatus: '0',
+  pathUrl: '',
+};
+
+/** Ads on for build 206, every slot filled. */
+export const adsOnConfig = { ...adsOffConfig, status: 1, versionStatus: '1' };
+
+/** A record for "data", a dropped connection, or a raw HTTP reply. */
+export type ConfigReply =
+  { data: unknown } | 'abort' | { httpStatus: number; body?: string; contentType?: string };
+
+/**
+ * Answers the remote configuration requests (the config host is the page's own origin) and counts
+ * them; each call of `reply` changes what later requests get.
+ */
+export async function serveConfig(page: Page, first: ConfigReply) {
+  allowFailedResource(page, /\/api\/get-json-file/);
+  let current = first;
+  let count = 0;
+  await page.route('**/api/get-json-file**', async (route) => {
+    count += 1;
+    const reply = current;
+    if (reply === 'abort') return route.abort('internetdisconnected');
+    if ('httpStatus' in reply) {
+      return route.fulfill({
+        status: reply.httpStatus,
+        contentType: reply.contentType ?? 'application/json',
+        body: reply.body ?? '',
+      });
+    }
+    return route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, msg: 'success', data: reply.data }),
+    });
+  });
+  return {
+    get count() {
+      return count;
+    },
+    reply(next: ConfigReply) {
+      current = next;
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+
+export function FunPage() {
+  return <TabPlaceholder title="趣玩" />;
+}

@@ -1,0 +1,25 @@
+/** Part 1.130: the fixed profile band of the mine tab, with the library statistics card below. */
+import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
+import { MineLibrarySlot } from './MineLibrarySlot';
+import styles from './MineProfileHeader.module.css';
+
+/** Nothing changes it: the app keeps no account. */
+export const mineUserName = '青屿用户';
+
+export function MineProfileHeader() {
+  return (
+    <header className={styles.band}>
+      <div className={styles.inner}>
+        <div className={styles.row}>
+          <span className={styles.avatar}>
+            <AppOutlineIcon symbol="person" color="#FF7B2C" size={30} />
+          </span>
+          <span className={styles.name}>{mineUserName}</span>
+        </div>
+        <div className={styles.statistics}>
+          <MineLibrarySlot place="statisticsCard" />
+        </div>
+      </div>
+    </header>
+  );
+}

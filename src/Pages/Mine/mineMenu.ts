@@ -1,0 +1,60 @@
+/**
+ * Part 1.130: the mine tab's menu, as data. The "观看历史" row of "常用功能" belongs to the watch
+ * library (Part 2.142) and stands in `MineLibrarySlot` until that lands.
+ */
+import type { AppOutlineSymbol } from '../../widgets/AppOutlineIcon';
+
+export type MineServicePage = 'feedback' | 'userAgreement' | 'privacyPolicy' | 'aboutUs';
+
+export interface MineMenuEntry {
+  title: string;
+  symbol: AppOutlineSymbol;
+  iconColor: string;
+  tileColor: string;
+  opens: MineServicePage;
+}
+
+export const mineCommonFunctionsTitle = '常用功能';
+export const mineSupportFunctionsTitle = '设置与支持';
+
+/** "常用功能" after its watch-history row. */
+export const mineCommonFunctions: readonly MineMenuEntry[] = [
+  {
+    title: '意见反馈 / 举报',
+    symbol: 'feedback',
+    iconColor: '#F26A62',
+    tileColor: '#FFF1F1',
+    opens: 'feedback',
+  },
+];
+
+export const mineSupportFunctions: readonly MineMenuEntry[] = [
+  {
+    title: '用户协议',
+    symbol: 'document',
+    iconColor: '#7587A2',
+    tileColor: '#EEF1F6',
+    opens: 'userAgreement',
+  },
+  {
+    title: '隐私政策',
+    symbol: 'shield',
+    iconColor: '#4A9A7E',
+    tileColor: '#EEF8F4',
+    opens: 'privacyPolicy',
+  },
+  {
+    title: '关于我们',
+    symbol: 'info',
+    iconColor: '#A38153',
+    tileColor: '#F8F1E8',
+    opens: 'aboutUs',
+  },
+];
+
+/**
+ * Page storage of the tab's scroll offset, keyed "mine_page_scroll": module-level, so it outlives
+ * a rebuilt tab (keep-alive in the main page covers tab switches on its own).
+ */
+export const minePageStorage = new Map<string, number>();
+export const minePageScrollKey = 'mine_page_scroll';

@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import { createRoot } from 'react-dom/client';
+import { settings } from './constants/settings';
+import { exitApplication, runMainSequence } from './mainSequence';
+import { AppShell } from './platform/AppShell';
+import { setChannelTransport } from './platform/channels';
+import { installLifecycleChannel } from './platform/lifecycle';
+import { debugLog } from './platform/log';
+import { AppNavigator } from './platform/navigator';
+import { setPlatformViewFactory } from './platform/platformViews';
+import { getRoutes } from './routes/routes';
+
+/**
+ * The one place that chooses what answers the platform channels: the native bridge inside a host
+ * app, the simulated native side everywhere else. Returns the element the app renders into.
+ */
+async function connectPlatform(): Promise<HTMLElement> {
+  const root = document.getElementById('root')!;
+  if (Capacitor.isNativePlatform()) {
+    const { createCapacitorTransport } = await import('./platform/capacitorTransport');
+    setChannelTransport(createCapacitorTransport());
+    return root;
+  }
+  const { createSimulatedHost } = await import('./host');
+  const host = createSimulatedHost();
+  setChannelTransport(host.transport);
+  setPlatformViewFactory(host.viewFactory);
+  return host.mountFrame(root);
+}
+
+async function main(): Promise<void> {
+  const screen = await connectPlatform();
+  installLifecycleChannel();
+  await runMainSequence(() => {
+    const navigator = new AppNavigator(getRoutes());
+    createRoot(screen).render(
+      <AppShell
+        navigator={navigator}
+        screenElement={screen}
+        title={settings.displayName}
+        onRootBack={() => void exitApplication({ retryOnce: true })}
+      />,
+    );
+  });
+}
+
+main().catch((error: unknown) => debugLog(`[Startup] start failed: ${error}`));

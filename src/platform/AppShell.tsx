@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type AppNavigator, maybeRootNavigator, setRootNavigator } from './navigator/AppNavigator';
+import { installBackButtonChannel } from './navigator/backButton';
+import { NavigatorView } from './navigator/NavigatorView';
+import { OverlayHost } from './overlay/OverlayHost';
+import { initScreen } from './screen';
+import './shell.css';
+
+export interface AppShellProps {
+  /** The app's one navigator (built with the named routes); becomes the root navigator. */
+  navigator: AppNavigator;
+  /**
+   * The app screen element to measure for the screen adaptation (the element the host gives the
+   * app). Default: the shell's own root element, which fills its container.
+   */
+  screenElement?: HTMLElement;
+  /** When given, the shell installs the host's back button ("platform/navigation" "back"). */
+  onRootBack?: () => void;
+  /** Sets `document.title` (the app's title, "青屿集"). */
+  title?: string;
+  /** Extra layers drawn above the overlay (rarely needed). */
+  children?: ReactNode;
+}
+
+/**
+ * The application shell: the root navigator's routes (starting at "/"), the overlay above them
+ * (toasts, the bar at the foot of the screen) and the base styles. It sets the global root
+ * navigator during its first render, so that effects of the first pages can already show toasts.
+ */
+export function AppShell({ navigator, screenElement, onRootBack, title, children }: AppShellProps) {
+  if (maybeRootNavigator() !== navigator) setRootNavigator(navigator);
+  if (navigator.stack.value.length === 0) navigator.start();
+
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = screenElement ?? rootRef.current;
+    if (!element) return;
+    return initScreen(element);
+  }, [screenElement]);
+
+  useEffect(() => {
+    if (!onRootBack) return;
+    return installBackButtonChannel(navigator, onRootBack);
+  }, [navigator, onRootBack]);
+
+  useEffect(() => {
+    if (title !== undefined) document.title = title;
+  }, [title]);
+
+  useEffect(() => {
+    setRootNavigator(navigator);
+    return () => {
+      if (maybeRootNavigator() === navigator) setRootNavigator(null);
+    };
+  }, [navigator]);
+
+  return (
+    <div ref={rootRef} className="app-shell">
+      <NavigatorView navigator={navigator} />
+      <OverlayHost />
+      {children}
+    </div>
+  );
+}

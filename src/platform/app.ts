@@ -1,0 +1,34 @@
+import { MethodChannel } from './channels';
+
+/**
+ * Closing the app and the app-switcher label, on the host's "platform/system" channel. Failures
+ * are the channel's `PlatformError` or `MissingPluginError`, left to the caller.
+ */
+export const systemChannelName = 'platform/system';
+const systemChannel = new MethodChannel(systemChannelName);
+
+/** Asks the host to close the app (pop the app's last route and end the activity). */
+export async function closeApp(): Promise<void> {
+  await systemChannel.invokeMethod('closeApp');
+}
+
+/**
+ * Sets the label and colour that the system's app switcher shows. `primaryColor` is an opaque
+ * ARGB integer (0xFFFF7A2F). In the page itself this is the document title and the theme colour.
+ */
+export async function setApplicationSwitcherDescription(
+  label: string,
+  primaryColor: number,
+): Promise<void> {
+  if (typeof document !== 'undefined') {
+    document.title = label;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = `#${(primaryColor & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+  }
+  await systemChannel.invokeMethod('setApplicationSwitcherDescription', { label, primaryColor });
+}

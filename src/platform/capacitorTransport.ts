@@ -1,0 +1,111 @@
+import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
+import { type ChannelTransport, MissingPluginError, PlatformError } from './channels';
+
+/**
+ * Channel traffic inside a native host: one bridge plug-in carries every channel. Calls from the
+ * native side into the app arrive as "call" events and are answered with `reply`; stream events
+ * arrive as "event" with the subscription id that `listen` returned.
+ */
+interface NativeChannelsPlugin {
+  invoke(options: { channel: string; method: string; args: unknown }): Promise<{ value: unknown }>;
+  listen(options: { channel: string; args: unknown }): Promise<{ subscription: string }>;
+  cancel(options: { subscription: string }): Promise<void>;
+  reply(options: {
+    id: string;
+    value?: unknown;
+    code?: string;
+    message?: string | null;
+  }): Promise<void>;
+  addListener(
+    event: 'call',
+    handler: (call: { id: string; channel: string; method: string; args: unknown }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+  addListener(
+    event: 'event',
+    handler: (event: {
+      subscription: string;
+      value?: unknown;
+      code?: string;
+      message?: string;
+    }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+const NativeChannels = registerPlugin<NativeChannelsPlugin>('NativeChannels');
+
+interface BridgeError {
+  code?: string;
+  message?: string;
+  data?: unknown;
+}
+
+function toChannelError(error: unknown, channel: string, method: string): Error {
+  const { code, message, data } = (error ?? {}) as BridgeError;
+  if (code === 'UNIMPLEMENTED' || code === 'MISSING_PLUGIN')
+    return new MissingPluginError(channel, method);
+  return new PlatformError(code ?? 'error', message ?? null, data ?? null);
+}
+
+export function createCapacitorTransport(): ChannelTransport {
+  const sinks = new Map<string, Parameters<ChannelTransport['listen']>[2]>();
+  void NativeChannels.addListener('event', (event) => {
+    const sink = sinks.get(event.subscription);
+    if (!sink) return;
+    if (event.code) sink.error(new PlatformError(event.code, event.message ?? null));
+    else sink.next(event.value ?? null);
+  });
+
+  return {
+    async invoke(channel, method, args) {
+      try {
+        return (await NativeChannels.invoke({ channel, method, args })).value ?? null;
+      } catch (error) {
+        throw toChannelError(error, channel, method);
+      }
+    },
+    listen(channel, args, sink) {
+      let subscription: string | null = null;
+      let cancelled = false;
+      NativeChannels.listen({ channel, args }).then(
+        (result) => {
+          subscription = result.subscription;
+          if (cancelled) void NativeChannels.cancel({ subscription });
+          else sinks.set(subscription, sink);
+        },
+        (error: unknown) => {
+          const failure = toChannelError(error, channel, 'listen');
+          sink.error(
+            failure instanceof PlatformError
+              ? failure
+              : new PlatformError('MISSING_PLUGIN', failure.message),
+          );
+        },
+      );
+      return () => {
+        cancelled = true;
+        if (subscription === null) return;
+        sinks.delete(subscription);
+        void NativeChannels.cancel({ subscription });
+      };
+    },
+    connect(dispatch) {
+      // The system back button and the activity's lifecycle reach the app like the simulated
+      // host's, as calls on the navigation and lifecycle channels.
+      void App.addListener('backButton', () => void dispatch('platform/navigation', 'back', null));
+      void App.addListener('appStateChange', ({ isActive }) => {
+        void dispatch('platform/lifecycle', 'changed', { state: isActive ? 'resumed' : 'paused' });
+      });
+      void NativeChannels.addListener('call', (call) => {
+        dispatch(call.channel, call.method, call.args).then(
+          (value) => NativeChannels.reply({ id: call.id, value }),
+          (error: unknown) => {
+            const code = error instanceof PlatformError ? error.code : 'error';
+            const message = error instanceof Error ? error.message : String(error);
+            return NativeChannels.reply({ id: call.id, code, message });
+          },
+        );
+      });
+    },
+  };
+}

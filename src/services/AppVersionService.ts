@@ -1,0 +1,40 @@
+import { settings } from '../constants/settings';
+import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
+import { debugLog } from '../platform/log';
+
+const appControl = new MethodChannel('harlow_quenbiro/app_control');
+
+/** Reports the installed build number, against which the configuration's version is compared. */
+export class AppVersionService {
+  private static _instance: AppVersionService | null = null;
+
+  static get instance(): AppVersionService {
+    AppVersionService._instance ??= new AppVersionService();
+    return AppVersionService._instance;
+  }
+
+  static resetForTests(): void {
+    AppVersionService._instance = null;
+  }
+
+  /** Never empty: "206" stands in for an empty reply and for a missing plug-in or platform error. */
+  async getInstalledBuildNumber(): Promise<string> {
+    try {
+      const reply = await appControl.invokeMethod('getAppBuildNumber');
+      if (reply !== null && typeof reply !== 'string') {
+        throw new TypeError(`getAppBuildNumber replied ${typeof reply}, not a text`);
+      }
+      const build = (reply ?? '').trim();
+      if (build !== '') return build;
+    } catch (error) {
+      if (error instanceof MissingPluginError) {
+        debugLog(`[AppVersion] get build number missing plugin: ${error}`);
+      } else if (error instanceof PlatformError) {
+        debugLog(`[AppVersion] get build number failed: ${error}`);
+      } else {
+        throw error;
+      }
+    }
+    return settings.fallbackBuildNumber;
+  }
+}

@@ -1,0 +1,125 @@
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { settings } from '../constants/settings';
+import { useListenable } from '../platform/observable';
+import { PlatformView } from '../platform/PlatformView';
+import { screenUtil } from '../platform/screen';
+import {
+  AdaptiveFeedAdController,
+  FeedAdCardController,
+  initialFeedAdHeight,
+} from './FeedAdControllers';
+import styles from './UnionAdFeedAd.module.css';
+
+export interface FeedAdPadding {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
+/** Widths from layout are fractional; one device pixel is the unit that makes a new view. */
+const roundToDevicePixel = (width: number) => {
+  const ratio = window.devicePixelRatio || 1;
+  return Math.round(width * ratio) / ratio;
+};
+
+function useAvailableWidth(element: RefObject<HTMLElement | null>): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const measure = () => {
+      const raw = node.getBoundingClientRect().width;
+      setWidth(Number.isFinite(raw) ? roundToDevicePixel(raw) : screenUtil.width);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+interface AdaptiveFeedAdViewProps {
+  codeId: string;
+  width: number;
+  height: number;
+  isMuted: boolean;
+  onHide: () => void;
+}
+
+const feedAdViewType = settings.feedAdViewType;
+
+function AdaptiveFeedAdView({ codeId, width, height, isMuted, onHide }: AdaptiveFeedAdViewProps) {
+  const [controller] = useState(
+    () => new AdaptiveFeedAdController(height, () => window.devicePixelRatio || 1, onHide),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const currentHeight = useListenable(controller.height);
+  const hidden = useListenable(controller.hidden);
+  const [params] = useState(() => ({
+    androidCodeId: codeId,
+    iosCodeId: codeId,
+    supportDeepLink: true,
+    width,
+    height: 0.0,
+    isMuted,
+  }));
+  if (hidden) return null;
+  return (
+    <PlatformView
+      viewType={feedAdViewType}
+      params={params}
+      style={{ width, height: currentHeight }}
+      onCreated={(viewId) => controller.registerChannel(feedAdViewType, viewId)}
+    />
+  );
+}
+
+/** A native feed ad in the page's content; removes itself, padding included, when none shows. */
+export function UnionAdFeedAd({ padding = { bottom: 24 } }: { padding?: FeedAdPadding }) {
+  const [controller] = useState(() => new FeedAdCardController());
+  useEffect(() => {
+    void controller.prepare();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useListenable(controller.state);
+  if (state.preparing || !state.render || !state.codeId) return null;
+  const style: CSSProperties = {
+    paddingTop: padding.top ?? 0,
+    paddingRight: padding.right ?? 0,
+    paddingBottom: padding.bottom ?? 0,
+    paddingLeft: padding.left ?? 0,
+  };
+  return (
+    <div style={style} data-testid="feed-ad-card">
+      <FeedAdArea codeId={state.codeId} onHide={() => controller.hide()} />
+    </div>
+  );
+}
+
+function FeedAdArea({ codeId, onHide }: { codeId: string; onHide: () => void }) {
+  const area = useRef<HTMLDivElement>(null);
+  const width = useAvailableWidth(area);
+  return (
+    <div ref={area} className={styles.area}>
+      {width !== null && width > 0 && (
+        <AdaptiveFeedAdView
+          key={`${codeId}:${width}`}
+          codeId={codeId}
+          width={width}
+          height={initialFeedAdHeight(width)}
+          isMuted
+          onHide={onHide}
+        />
+      )}
+    </div>
+  );
+}
