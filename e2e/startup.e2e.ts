@@ -67,6 +67,20 @@ test.describe('first run', () => {
     expect(await hostCalls(page, 'umeng_analytics', 'init')).toHaveLength(0);
   });
 
+  test('the notice links open the pages above the dialog and back returns to it', async ({ page }) => {
+    await serveConfig(page, { data: adsOffConfig });
+    await bootApp(page, { consentStored: false });
+    await consentDialog(page).getByRole('button', { name: '《隐私政策》' }).first().click();
+    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await page.evaluate(() => window.__host!.back());
+    await expect(page.getByRole('heading', { name: '隐私政策' })).toHaveCount(0);
+    await consentDialog(page).getByRole('button', { name: '《用户协议》' }).last().click();
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await page.evaluate(() => window.__host!.back());
+    await expect(consentDialog(page)).toBeVisible();
+    expect(await consent(page)).toBeNull();
+  });
+
   test('the back button does nothing on the consent dialog', async ({ page }) => {
     await serveConfig(page, { data: adsOffConfig });
     await bootApp(page, { consentStored: false });
