@@ -67,7 +67,9 @@ test.describe('first run', () => {
     expect(await hostCalls(page, 'umeng_analytics', 'init')).toHaveLength(0);
   });
 
-  test('the notice links open the pages above the dialog and back returns to it', async ({ page }) => {
+  test('the notice links open the pages above the dialog and back returns to it', async ({
+    page,
+  }) => {
     await serveConfig(page, { data: adsOffConfig });
     await bootApp(page, { consentStored: false });
     await consentDialog(page).getByRole('button', { name: '《隐私政策》' }).first().click();

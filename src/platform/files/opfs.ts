@@ -1,0 +1,137 @@
+import type { OpfsReply, OpfsRequest } from './opfsProtocol.ts';
+import {
+  type FileHandle,
+  type FileLock,
+  type FileSystem,
+  FileSystemError,
+  type OpenMode,
+} from './types.ts';
+
+type Send = <T>(request: OpfsRequest, transfer?: Transferable[]) => Promise<T>;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+let persistenceAsked = false;
+
+/** Without persistence the browser may evict the origin's files, and every box with them. */
+function askPersistenceOnce(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  navigator.storage.persist?.().catch(() => undefined);
+}
+
+/**
+ * The origin private file system, owned by one dedicated worker. The engine stays on the UI
+ * thread; every call is a message to the worker, started on first use.
+ */
+export class OpfsFileSystem implements FileSystem {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly send: Send = (request, transfer = []) => {
+    this.worker ??= this.start();
+    const id = this.nextId++;
+    const worker = this.worker;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as Pending['resolve'], reject });
+      worker.postMessage({ id, request }, transfer);
+    });
+  };
+
+  createDirectory(path: string): Promise<void> {
+    return this.send({ op: 'createDirectory', path });
+  }
+
+  fileExists(path: string): Promise<boolean> {
+    return this.send({ op: 'fileExists', path });
+  }
+
+  deleteFile(path: string): Promise<void> {
+    return this.send({ op: 'deleteFile', path });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.send({ op: 'rename', from, to });
+  }
+
+  async open(path: string, mode: OpenMode): Promise<FileHandle> {
+    return new OpfsFileHandle(await this.send<number>({ op: 'open', path, mode }), this.send);
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    const lock = await this.send<number>({ op: 'lock', path });
+    return { release: () => this.send({ op: 'release', lock }) };
+  }
+
+  /** Ends the worker; its handles and locks go with it, as with a closed tab. */
+  terminate(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    this.failAll('The file worker was stopped.');
+  }
+
+  private start(): Worker {
+    askPersistenceOnce();
+    const worker = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
+    worker.addEventListener('message', (event: MessageEvent<OpfsReply>) => {
+      const reply = event.data;
+      const pending = this.pending.get(reply.id);
+      this.pending.delete(reply.id);
+      if (reply.ok) pending?.resolve(reply.value);
+      else pending?.reject(new FileSystemError(reply.code, reply.message));
+    });
+    worker.addEventListener('error', (event) => {
+      this.worker = null;
+      this.failAll(`The file worker failed: ${event.message}`);
+    });
+    return worker;
+  }
+
+  private failAll(message: string): void {
+    for (const { reject } of this.pending.values()) reject(new FileSystemError('io', message));
+    this.pending.clear();
+  }
+}
+
+class OpfsFileHandle implements FileHandle {
+  constructor(
+    private readonly handle: number,
+    private readonly send: Send,
+  ) {}
+
+  length(): Promise<number> {
+    return this.send({ op: 'length', handle: this.handle });
+  }
+
+  async read(buffer: Uint8Array, position: number): Promise<number> {
+    const bytes = await this.send<Uint8Array>({
+      op: 'read',
+      handle: this.handle,
+      position,
+      length: buffer.length,
+    });
+    buffer.set(bytes);
+    return bytes.length;
+  }
+
+  write(bytes: Uint8Array, position: number): Promise<void> {
+    // A copy is transferred, so the caller's buffer stays usable.
+    const copy = bytes.slice();
+    return this.send({ op: 'write', handle: this.handle, position, bytes: copy }, [copy.buffer]);
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.send({ op: 'truncate', handle: this.handle, length });
+  }
+
+  flush(): Promise<void> {
+    return this.send({ op: 'flush', handle: this.handle });
+  }
+
+  close(): Promise<void> {
+    return this.send({ op: 'close', handle: this.handle });
+  }
+}

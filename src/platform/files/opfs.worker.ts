@@ -1,0 +1,219 @@
+/**
+ * The one owner of the app's files. Sync access handles exist only in dedicated workers and
+ * only one per file, so every handle the engine opens on a file shares one access handle here.
+ * Calls run one at a time, in the order they arrive.
+ */
+import type { OpfsCall, OpfsReply, OpfsRequest } from './opfsProtocol.ts';
+import { FileSystemError, type FileSystemErrorCode, type OpenMode } from './types.ts';
+
+/** Worker-only parts of a file handle, which the DOM typings leave out. */
+interface WorkerFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(length: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface OpenFile {
+  readonly access: SyncAccessHandle;
+  users: number;
+}
+
+const openFiles = new Map<string, OpenFile>();
+const handles = new Map<number, string>();
+const heldLocks = new Map<number, () => void>();
+let nextId = 1;
+let queue: Promise<void> = Promise.resolve();
+
+self.addEventListener('message', (event: MessageEvent<OpfsCall>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let reply: OpfsReply;
+    try {
+      reply = { id, ok: true, value: await run(request) };
+    } catch (error) {
+      reply = { id, ok: false, ...describe(error) };
+    }
+    const { value } = reply as { value?: unknown };
+    self.postMessage(reply, { transfer: value instanceof Uint8Array ? [value.buffer] : [] });
+  });
+});
+
+async function run(request: OpfsRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'createDirectory':
+      await directory(segments(request.path), true);
+      return;
+    case 'fileExists':
+      return fileExists(request.path);
+    case 'deleteFile': {
+      const { parent, name } = await locate(request.path);
+      return parent.removeEntry(name);
+    }
+    case 'rename':
+      return rename(request.from, request.to);
+    case 'open':
+      return openFile(request.path, request.mode);
+    case 'lock':
+      return lock(request.path);
+    case 'release':
+      return release(request.lock);
+    case 'length':
+      return access(request.handle).getSize();
+    case 'read': {
+      const buffer = new Uint8Array(request.length);
+      const count = access(request.handle).read(buffer, { at: request.position });
+      return buffer.subarray(0, count);
+    }
+    case 'write':
+      return write(access(request.handle), request.bytes, request.position);
+    case 'truncate':
+      return access(request.handle).truncate(request.length);
+    case 'flush':
+      return access(request.handle).flush();
+    case 'close':
+      return close(request.handle);
+  }
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let current = await navigator.storage.getDirectory();
+  for (const name of names) current = await current.getDirectoryHandle(name, { create });
+  return current;
+}
+
+async function locate(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+  const names = segments(path);
+  const name = names.pop();
+  if (!name) throw new FileSystemError('io', `Not a file path: "${path}"`);
+  return { parent: await directory(names, false), name };
+}
+
+async function fileExists(path: string): Promise<boolean> {
+  try {
+    const { parent, name } = await locate(path);
+    await parent.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (
+      error instanceof DOMException &&
+      ['NotFoundError', 'TypeMismatchError'].includes(error.name)
+    ) {
+      return false;
+    }
+    throw error;
+  }
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  const source = await locate(from);
+  const target = await locate(to);
+  const file = (await source.parent.getFileHandle(source.name)) as WorkerFileHandle;
+  try {
+    await file.move(target.parent, target.name);
+  } catch (error) {
+    // Some releases refuse to move over an existing file; only a compaction file is moved here,
+    // and an open restores one left without its data file.
+    if (!(await fileExists(to))) throw error;
+    await target.parent.removeEntry(target.name);
+    await file.move(target.parent, target.name);
+  }
+}
+
+async function openFile(path: string, mode: OpenMode): Promise<number> {
+  let file = openFiles.get(path);
+  if (!file) {
+    const { parent, name } = await locate(path);
+    const handle = (await parent.getFileHandle(name, {
+      create: mode === 'truncate',
+    })) as WorkerFileHandle;
+    file = { access: await handle.createSyncAccessHandle(), users: 0 };
+    openFiles.set(path, file);
+  }
+  file.users += 1;
+  if (mode === 'truncate') file.access.truncate(0);
+  const id = nextId++;
+  handles.set(id, path);
+  return id;
+}
+
+function access(handle: number): SyncAccessHandle {
+  const file = openFiles.get(handles.get(handle) ?? '');
+  if (!file) throw new FileSystemError('io', 'The file handle is closed.');
+  return file.access;
+}
+
+function write(target: SyncAccessHandle, bytes: Uint8Array, position: number): void {
+  let done = 0;
+  while (done < bytes.length) {
+    const count = target.write(bytes.subarray(done), { at: position + done });
+    if (count === 0) throw new FileSystemError('no-space', 'No space left for the write.');
+    done += count;
+  }
+}
+
+function close(handle: number): void {
+  const path = handles.get(handle);
+  const file = openFiles.get(path ?? '');
+  if (path === undefined || !file) return;
+  handles.delete(handle);
+  file.users -= 1;
+  if (file.users > 0) return;
+  file.access.close();
+  openFiles.delete(path);
+}
+
+/** The Web Lock is held by this worker until released, or until the worker goes away. */
+async function lock(path: string): Promise<number> {
+  const id = nextId++;
+  await new Promise<void>((resolve, reject) => {
+    navigator.locks
+      .request(`file-lock:${path}`, { mode: 'exclusive', ifAvailable: true }, (held) => {
+        if (!held) {
+          reject(new FileSystemError('locked', `${path} is locked by another holder.`));
+          return;
+        }
+        resolve();
+        return new Promise<void>((release) => heldLocks.set(id, release));
+      })
+      .catch(reject);
+  });
+  try {
+    close(await openFile(path, 'truncate'));
+  } catch (error) {
+    release(id);
+    throw error;
+  }
+  return id;
+}
+
+function release(lockId: number): void {
+  heldLocks.get(lockId)?.();
+  heldLocks.delete(lockId);
+}
+
+const CODES: Record<string, FileSystemErrorCode> = {
+  NotFoundError: 'not-found',
+  TypeMismatchError: 'not-found',
+  QuotaExceededError: 'no-space',
+  NoModificationAllowedError: 'busy',
+  InvalidStateError: 'busy',
+};
+
+function describe(error: unknown): { code: FileSystemErrorCode; message: string } {
+  if (error instanceof FileSystemError) return { code: error.code, message: error.message };
+  if (error instanceof DOMException)
+    return { code: CODES[error.name] ?? 'io', message: error.message };
+  return { code: 'io', message: String(error) };
+}
