@@ -53,7 +53,7 @@ async function initializeServicesIfConsented(agreed: boolean): Promise<void> {
 function lockIosPortraitIfNeeded(): void {}
 
 /**
- * The entry point's start sequence (Part 1.101), each step waited for before the next:
+ * The entry point's start sequence, each step waited for before the next:
  * app-switcher label → channel lines → consent flag → (consented) start permission, closing the
  * app when refused → (consented) analytics → `renderRoot()`. Resolves after `renderRoot` ran or
  * after the app has been asked to close (then `renderRoot` is never called).

@@ -1,4 +1,4 @@
-/** The distribution channel constants (Part 1.101). */
+/** The distribution channel constants. */
 export const ApiConstants = {
   /** The channel value given to the analytics start; also printed in debug lines. */
   CHANNEL: 'channel19002',

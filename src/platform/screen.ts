@@ -1,5 +1,5 @@
 /**
- * Screen adaptation against the design size 375 × 812 (Part 1.101), measured on the APP SCREEN
+ * Screen adaptation against the design size 375 × 812, measured on the APP SCREEN
  * element (the element the app renders in; in the browser the simulated host draws a device frame
  * around it), never on the window.
  *

@@ -46,7 +46,7 @@ export function normalizeExternalUrl(raw: string): string | null {
   return `https://${text}`;
 }
 
-/** The forced-update check and the package download (Part 1.107). */
+/** The forced-update check and the package download. */
 export class AppUpdateService {
   private static _instance: AppUpdateService | null = null;
 

@@ -8,7 +8,7 @@ import { debugLog } from '../platform/log';
 const appControl = new MethodChannel('harlow_quenbiro/app_control');
 const startTimeoutMs = 2000;
 
-/** The analytics start, once per process and only after the user has agreed (Part 1.101). */
+/** The analytics start, once per process and only after the user has agreed. */
 export class UmengService {
   private static _instance: UmengService | null = null;
 

@@ -55,7 +55,7 @@ const stamp = () => `[${localIsoTime(clock.now())}]`;
 const rewardLog = (line: string) => debugLog(`${stamp()}[AdService] ${line}`);
 
 /**
- * The process-wide ad service (Part 1.103): the configuration cache with one shared pending load,
+ * The process-wide ad service: the configuration cache with one shared pending load,
  * the start permission, the per-build gates, the remembered SDK start and the reward-ad flow.
  */
 export class UnionAdService {

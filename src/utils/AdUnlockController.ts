@@ -3,7 +3,7 @@ import { debugLog } from '../platform/log';
 import { type Listenable, ValueNotifier } from '../platform/observable';
 import { RewardAdResult, UnionAdService } from '../services/UnionAdService';
 
-/** The unlock dialog's texts (Part 1.107). */
+/** The unlock dialog's texts. */
 export const AdUnlockTexts = {
   title: '支持与帮助我们',
   description: (requiredAds: number) =>

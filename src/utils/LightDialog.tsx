@@ -1,7 +1,7 @@
 /**
- * Part 1.106: the toast and the confirm dialog that pages of every subsystem share.
+ * the toast and the confirm dialog that pages of every subsystem share.
  *
- * `LightDialog` is a namespace of static members only (never instantiated), as in the Part.
+ * `LightDialog` is a namespace of static members only (never instantiated).
  */
 import type { CSSProperties } from 'react';
 import { MethodChannel } from '../platform/channels';
@@ -16,7 +16,7 @@ export interface ToastOptions {
   /** How long the toast stays; default 1400 ms. */
   durationMs?: number;
   /**
-   * The native player's token (Part 2.144): the toast shows nothing and hands only the token to
+   * The native player's token: the toast shows nothing and hands only the token to
    * the native player, which shows its own message.
    */
   nativeToken?: string | null;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppOutlineIcon, appOutlineSymbols, argbToCss } from './AppOutlineIcon';
 
 describe('AppOutlineIcon', () => {
-  it('has the ten symbols in the Part order', () => {
+  it('has the ten symbols in declaration order', () => {
     expect(appOutlineSymbols).toEqual([
       'home',
       'fun',

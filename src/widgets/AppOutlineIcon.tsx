@@ -1,11 +1,11 @@
 /**
- * Part 1.120: the outline icon set, drawn as inline SVG on a 24 × 24 grid (the stroke scales with
+ * the outline icon set, drawn as inline SVG on a 24 × 24 grid (the stroke scales with
  * the icon: no non-scaling stroke). `React.memo` stands in for `shouldRepaint`: the icon re-renders
  * only when the symbol, the colour or the size changes.
  */
 import { memo, type ReactNode } from 'react';
 
-/** The symbols, in the Part's declaration order. */
+/** The symbols, in the declaration order. */
 export const AppOutlineSymbol = {
   home: 'home',
   fun: 'fun',

@@ -1,5 +1,5 @@
 /**
- * Part 1.122: the calendar date dialog — three drop-down selectors for year, month and day.
+ * the calendar date dialog — three drop-down selectors for year, month and day.
  * The selection logic lives in `ToolCalendarDateSelection`; this file only draws it.
  *
  * The drop-down is a small listbox popup of our own (a native `<select>` cannot keep its menu at

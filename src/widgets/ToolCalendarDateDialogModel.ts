@@ -1,5 +1,5 @@
 /**
- * The selection logic of the calendar date dialog (Part 1.122), apart from its view.
+ * The selection logic of the calendar date dialog, apart from its view.
  *
  * Months are 1-based throughout, as the dialog shows them.
  */
@@ -60,7 +60,7 @@ export class ToolCalendarDateSelection {
     this.firstYear = firstYear;
     this.lastYear = lastYear;
     const valid = !Number.isNaN(initialDate.getTime());
-    // Decision of the issue (Part 1.122, left to the implementer): an initial year outside
+    // An initial year outside
     // [firstYear, lastYear] (a phone clock far off) is clamped into the range, so the year
     // selector always has a matching entry. An invalid date starts at the first year's 1 January.
     this._year = valid ? clamp(initialDate.getFullYear(), firstYear, lastYear) : firstYear;

@@ -1,12 +1,12 @@
 /**
- * Part 1.121: the tools icon set, drawn like the outline icons (Part 1.120) as inline SVG on a
+ * the tools icon set, drawn like the outline icons as inline SVG on a
  * 24 × 24 grid; the stroke scales with the icon. `React.memo` stands in for `shouldRepaint`.
  * `overflow: visible` because `eyedropper`'s stroke reaches 0.15 units above the box.
  */
 import { memo, type ReactElement } from 'react';
 import { argbToCss } from './AppOutlineIcon';
 
-/** The twelve tools symbols, in declaration order (Part 1.121). */
+/** The twelve tools symbols, in declaration order. */
 export const ToolsSymbol = {
   quote: 'quote',
   arrowUpRight: 'arrowUpRight',
@@ -52,7 +52,7 @@ function dot(cx: number, cy: number, r: number, color: string, key: string): Rea
   return <circle key={key} cx={cx} cy={cy} r={r} fill={color} stroke="none" />;
 }
 
-/** The geometry of each symbol (the table of Part 1.121), as SVG children. */
+/** The geometry of each symbol, as SVG children. */
 function geometry(symbol: ToolsSymbol, color: string): ReactElement[] {
   switch (symbol) {
     case 'quote':

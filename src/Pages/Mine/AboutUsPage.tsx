@@ -1,4 +1,4 @@
-/** Part 1.131: the about page — the app's icon, name, version text and the filing number. */
+/** the about page — the app's icon, name, version text and the filing number. */
 import { settings } from '../../constants/settings';
 import styles from './AboutUsPage.module.css';
 // Stand-in for "assets/images/ic_launcher.png", which the project does not hold yet.

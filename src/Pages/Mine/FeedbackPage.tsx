@@ -1,4 +1,4 @@
-/** Part 1.131: the feedback page — a note and the feedback address with a copy button. */
+/** the feedback page — a note and the feedback address with a copy button. */
 import { useEffect, useRef } from 'react';
 import { settings } from '../../constants/settings';
 import { copyText } from '../../platform/clipboard';
@@ -9,7 +9,7 @@ import styles from './FeedbackPage.module.css';
 import { MineServiceHeader } from './MineServiceHeader';
 
 /**
- * Kept exactly as the Part gives it (issue decision), including "或者望补充" where "希望" was
+ * Kept exactly (issue decision), including "或者望补充" where "希望" was
  * probably meant; flagged to the project.
  */
 export const feedbackNote =
@@ -28,7 +28,7 @@ export function FeedbackPage() {
     };
   }, []);
 
-  // `_copyEmail`. The Part leaves a refused write to the unhandled-error handler; here it is
+  // `_copyEmail`. A refused write would otherwise reach the unhandled-error handler; here it is
   // caught and logged instead (same behaviour for the user: no bar), so no rejection escapes.
   const copyEmail = async (): Promise<void> => {
     try {

@@ -1,4 +1,4 @@
-/** Part 1.130: one row of a mine-tab menu section; always enabled, the whole row is tappable. */
+/** one row of a mine-tab menu section; always enabled, the whole row is tappable. */
 import { type PointerEvent, useRef, useState } from 'react';
 import { AppOutlineIcon, type AppOutlineSymbol } from '../../widgets/AppOutlineIcon';
 import styles from './MineMenuItem.module.css';

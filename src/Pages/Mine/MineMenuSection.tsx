@@ -1,4 +1,4 @@
-/** Part 1.130: a titled white card of menu items. */
+/** a titled white card of menu items. */
 import type { ReactNode } from 'react';
 import styles from './MineMenuSection.module.css';
 

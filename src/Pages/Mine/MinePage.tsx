@@ -1,4 +1,4 @@
-/** Part 1.130: the mine tab — profile header, two menu sections and a feed ad between them. */
+/** the mine tab — profile header, two menu sections and a feed ad between them. */
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { useNavigator } from '../../platform/navigator/hooks';

@@ -1,4 +1,4 @@
-/** Part 1.130: the fixed profile band of the mine tab, with the library statistics card below. */
+/** the fixed profile band of the mine tab, with the library statistics card below. */
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
 import { MineLibrarySlot } from './MineLibrarySlot';
 import styles from './MineProfileHeader.module.css';

@@ -2,9 +2,9 @@
  * The page header of the mine tab's service pages: a white band under the status bar, 56 high,
  * with a back button that pops the page.
  *
- * Two centrings, as the Parts give them: the about and feedback pages (Part 1.131) centre the
+ * Two centrings: the about and feedback pages centre the
  * title in the width left between the back button and a 56-wide blank on the right; the web
- * pages (Part 1.132) centre it over the whole width.
+ * pages centre it over the whole width.
  */
 import { useRoute } from '../../platform/navigator/hooks';
 import styles from './MineServiceHeader.module.css';

@@ -1,13 +1,13 @@
 /**
- * Part 1.132: the shared body of the privacy-policy and user-agreement pages — a page header and
+ * the shared body of the privacy-policy and user-agreement pages — a page header and
  * the maker's web page in an embedded frame, with a spinner until the first finished load.
  *
- * - The frame is sandboxed with scripts (the Part turns JavaScript on) and same-origin, but no
+ * - The frame is sandboxed with scripts (the pages need JavaScript) and same-origin, but no
  *   top navigation, no pop-ups and no bridge: links open inside the frame, and back (header or
  *   system) leaves the page because the navigator never uses `window.history`.
  * - "Page finished" is the frame's `load` event. `loading` turns false at the first one and never
  *   turns true again, also when the user follows links inside the frame.
- * - Failures, decided: the Part has no failure state of its own ("the web view shows whatever it
+ * - Failures, decided: the page has no failure state of its own ("the web view shows whatever it
  *   shows"), so none is added here: no load time-out. A frame cannot report HTTP or network errors,
  *   but Chromium (and Android's web view) still fire `load` for their error page and for a 404, so
  *   the spinner goes away and the frame shows the failure; a load that never ends keeps the

@@ -2,7 +2,7 @@ import { MineWebViewPage } from './MineWebViewPage';
 
 export const privacyPolicyPath = '/vemolarkspin/privacy.html';
 
-/** Part 1.132: the privacy policy, opened from the mine tab and from the consent dialog. */
+/** the privacy policy, opened from the mine tab and from the consent dialog. */
 export function PrivacyPolicyWebViewPage() {
   return <MineWebViewPage title="隐私政策" path={privacyPolicyPath} />;
 }

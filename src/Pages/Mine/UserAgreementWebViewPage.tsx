@@ -2,7 +2,7 @@ import { MineWebViewPage } from './MineWebViewPage';
 
 export const userAgreementPath = '/vemolarkspin/user.html';
 
-/** Part 1.132: the user agreement, opened from the mine tab and from the consent dialog. */
+/** the user agreement, opened from the mine tab and from the consent dialog. */
 export function UserAgreementWebViewPage() {
   return <MineWebViewPage title="用户协议" path={userAgreementPath} />;
 }

@@ -1,6 +1,6 @@
 /**
- * Part 1.130: the mine tab's menu, as data. The "观看历史" row of "常用功能" belongs to the watch
- * library (Part 2.142) and stands in `MineLibrarySlot` until that lands.
+ * the mine tab's menu, as data. The "观看历史" row of "常用功能" belongs to the watch
+ * library and stands in `MineLibrarySlot` until that lands.
  */
 import type { AppOutlineSymbol } from '../../widgets/AppOutlineIcon';
 

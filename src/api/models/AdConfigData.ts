@@ -7,7 +7,7 @@ import {
 } from '../../platform/json';
 
 /**
- * The remote configuration record (Part 1.102). Values may come from the lossless JSON decoder
+ * The remote configuration record. Values may come from the lossless JSON decoder
  * (numbers as `JsonNumber`, so 501.0 is a real) or from plain code (a plain integer number counts
  * as an integer).
  */

@@ -62,7 +62,7 @@ export const overlay = new Overlay();
 
 /**
  * The overlay of the root navigator, or null before the shell has set the root navigator (then a
- * toast has nowhere to go and is dropped, Part 1.106).
+ * toast has nowhere to go and is dropped).
  */
 export function rootOverlay(): Overlay | null {
   return maybeRootNavigator() ? overlay : null;
