@@ -2,6 +2,7 @@ import type { ChannelTransport } from '../platform/channels';
 import type { PlatformViewFactory } from '../platform/platformViews';
 import type { HostContext } from './context';
 import { Device } from './device';
+import { installFeatureChannels } from './features';
 import { mountDeviceFrame } from './frame';
 import { installNativeChannels } from './nativeChannels';
 import { applyBootScenario, type HostScenario, mergeScenario, readBootScenario } from './scenario';
@@ -60,6 +61,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     overlayRoot: () => layer ?? document.body,
   };
   installNativeChannels(ctx);
+  installFeatureChannels(ctx);
   const unionAd = installUnionAd(ctx);
   const viewFactory = createViewFactory(ctx);
 

@@ -1,28 +1,22 @@
-import { lazy, Suspense } from 'react';
 import { StartupSupportPage } from '../Pages/Startup/StartupSupportPage';
 import type { RouteTable } from '../platform/navigator';
+import { lazyPage } from './lazyPage';
 
-const MainPage = lazy(() =>
-  import('../Pages/Main/MainPage').then((m) => ({ default: m.MainPage })),
+const mainPage = lazyPage(
+  () => import('../Pages/Main/MainPage'),
+  (m) => m.MainPage,
 );
-const MinePage = lazy(() =>
-  import('../Pages/Mine/MinePage').then((m) => ({ default: m.MinePage })),
+const minePage = lazyPage(
+  () => import('../Pages/Mine/MinePage'),
+  (m) => m.MinePage,
 );
 
 /** The named routes, in this order; only "/" and "/main" are ever opened. */
 export function getRoutes(): RouteTable {
   return {
     '/': () => <StartupSupportPage splashOnly={false} />,
-    '/main': () => (
-      <Suspense fallback={null}>
-        <MainPage />
-      </Suspense>
-    ),
+    '/main': mainPage,
     '/startup-splash': () => <StartupSupportPage splashOnly />,
-    '/mine': () => (
-      <Suspense fallback={null}>
-        <MinePage />
-      </Suspense>
-    ),
+    '/mine': minePage,
   };
 }

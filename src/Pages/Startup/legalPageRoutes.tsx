@@ -1,26 +1,20 @@
-import { lazy, Suspense } from 'react';
 import { rootNavigator } from '../../platform/navigator';
+import { lazyPage } from '../../routes/lazyPage';
 
-const UserAgreementWebViewPage = lazy(() =>
-  import('../Mine/UserAgreementWebViewPage').then((m) => ({ default: m.UserAgreementWebViewPage })),
+const userAgreementPage = lazyPage(
+  () => import('../Mine/UserAgreementWebViewPage'),
+  (m) => m.UserAgreementWebViewPage,
 );
-const PrivacyPolicyWebViewPage = lazy(() =>
-  import('../Mine/PrivacyPolicyWebViewPage').then((m) => ({ default: m.PrivacyPolicyWebViewPage })),
+const privacyPolicyPage = lazyPage(
+  () => import('../Mine/PrivacyPolicyWebViewPage'),
+  (m) => m.PrivacyPolicyWebViewPage,
 );
 
 /** The consent dialog's links: plain pages pushed above the dialog. */
 export function openUserAgreementPage(): void {
-  void rootNavigator().push(() => (
-    <Suspense fallback={null}>
-      <UserAgreementWebViewPage />
-    </Suspense>
-  ));
+  void rootNavigator().push(userAgreementPage);
 }
 
 export function openPrivacyPolicyPage(): void {
-  void rootNavigator().push(() => (
-    <Suspense fallback={null}>
-      <PrivacyPolicyWebViewPage />
-    </Suspense>
-  ));
+  void rootNavigator().push(privacyPolicyPage);
 }

@@ -1,0 +1,23 @@
+import type { Listenable } from '../../platform/observable';
+import type { RecordLoadState } from '../../services/RecordStoreBase';
+
+/** What the tools tab reads of the dialogue-excerpt store. */
+export interface ExcerptCountSource {
+  readonly loadState: Listenable<RecordLoadState>;
+  readonly count: Listenable<number>;
+  initialize(): Promise<void>;
+}
+
+/**
+ * The excerpt store once it exists (`DialogueExcerptStore.instance`); until then the count reads
+ * "…".
+ */
+export function excerptCountSource(): ExcerptCountSource | null {
+  return null;
+}
+
+/** The count text: the number when ready, "—" after a failed read, "…" otherwise. */
+export function excerptCountText(state: RecordLoadState, count: number): string {
+  if (state === 'ready') return String(count);
+  return state === 'error' ? '—' : '…';
+}

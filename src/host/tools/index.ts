@@ -1,0 +1,1 @@
+export { toolDirectoryChannels } from './toolDirectoryChannels';

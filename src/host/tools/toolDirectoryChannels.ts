@@ -1,0 +1,18 @@
+import { ensureDirectory } from '../../platform/files/index';
+
+/** Where each record-keeping tool keeps its box, in the app's file system. */
+const directories: Readonly<Record<string, string>> = {
+  getCountdownDirectory: '/tools/countdown',
+  getQuickTodoDirectory: '/tools/quick_todo',
+  getDialogueExcerptDirectory: '/tools/dialogue_excerpts',
+};
+
+/**
+ * The "harlow_quenbiro/app_control" methods that give each record-keeping tool its storage
+ * directory, made on first ask as the native side does.
+ */
+export function toolDirectoryChannels(): Record<string, (args: unknown) => Promise<string>> {
+  return Object.fromEntries(
+    Object.entries(directories).map(([method, path]) => [method, () => ensureDirectory(path)]),
+  );
+}

@@ -1,0 +1,172 @@
+import type { BoxValue } from '../boxstore';
+import { CountdownDisplay } from '../models/CountdownDisplay';
+import { CountdownEvent } from '../models/CountdownEvent';
+import type { CountdownKind, CountdownRepeat } from '../models/CountdownKind';
+import { clock } from '../platform/clock';
+import { graphemeCount } from '../platform/graphemes';
+import { type Listenable, ValueNotifier } from '../platform/observable';
+import {
+  appRecordStoreDependencies,
+  RecordIdList,
+  type RecordLoadState,
+  RecordNotifiers,
+  RecordStorageException,
+  RecordStoreBase,
+  type RecordStoreDependencies,
+} from './RecordStoreBase';
+import { documentMap, msFromMicros, RecordFormatError } from './RecordStoreBaseDocument';
+
+export type CountdownLoadState = RecordLoadState;
+
+export class CountdownStorageException extends RecordStorageException {
+  override readonly name = 'CountdownStorageException';
+}
+
+export const COUNTDOWN_BOX = 'countdown_events_v1';
+export const COUNTDOWN_DIRECTORY_METHOD = 'getCountdownDirectory';
+export const COUNTDOWN_TITLE_MAX = 50;
+
+export interface CountdownSaveRequest {
+  /** Absent for a new event. */
+  id?: string | null;
+  /** As typed; the store trims it. */
+  title: string;
+  targetDate: string;
+  kind: CountdownKind;
+  repeat: CountdownRepeat;
+}
+
+/** Upcoming by date ascending, then passed by date descending; ties by creation, then id. */
+function compareDisplays(a: CountdownDisplay, b: CountdownDisplay): number {
+  const aPassed = a.days < 0;
+  if (aPassed !== b.days < 0) return aPassed ? 1 : -1;
+  if (a.date !== b.date) return (a.date < b.date ? -1 : 1) * (aPassed ? -1 : 1);
+  if (a.event.createdAt !== b.event.createdAt) return a.event.createdAt - b.event.createdAt;
+  // Code-unit order, never localeCompare: "…_10" sorts before "…_9".
+  return a.event.id < b.event.id ? -1 : a.event.id > b.event.id ? 1 : 0;
+}
+
+let shared: CountdownStore | null = null;
+
+/** The countdown events, sorted and counted for the current local day. */
+export class CountdownStore extends RecordStoreBase<readonly CountdownEvent[]> {
+  static get instance(): CountdownStore {
+    shared ??= new CountdownStore(appRecordStoreDependencies(COUNTDOWN_DIRECTORY_METHOD));
+    return shared;
+  }
+
+  readonly count = new ValueNotifier(0);
+  readonly nearest = new ValueNotifier<CountdownDisplay | null>(null);
+  private readonly _ids = new RecordIdList();
+  private _events: readonly CountdownEvent[] = Object.freeze([]);
+  private readonly _displays = new RecordNotifiers<CountdownDisplay>(CountdownDisplay.same);
+
+  constructor(deps: RecordStoreDependencies) {
+    super(
+      {
+        boxName: COUNTDOWN_BOX,
+        missingDirectoryText: 'Missing countdown directory',
+        notReadyMessage: '倒数日尚未读取完成，请先重试',
+        tag: '[CountdownStore]',
+      },
+      deps,
+    );
+  }
+
+  /** The ids of all events in display order. */
+  get ids(): Listenable<readonly string[]> {
+    return this._ids.ids;
+  }
+
+  find(id: string): CountdownEvent | null {
+    return this._displays.value(id)?.event ?? null;
+  }
+
+  /** The display of an id of `ids`; it holds null once the event is gone. */
+  display(id: string): Listenable<CountdownDisplay | null> {
+    return this._displays.listenable(id);
+  }
+
+  indexOfId(id: string): number | null {
+    return this._ids.indexOf(id);
+  }
+
+  /** Recomputes the displays, the order, `count` and `nearest` for the current local day. */
+  refreshCalendar(): void {
+    const now = clock.now();
+    const displays = this._events.map((event) => event.displayOn(now)).sort(compareDisplays);
+    this._displays.publish(displays.map((d) => [d.event.id, d] as const));
+    this._ids.set(displays.map((d) => d.event.id));
+    this.count.value = displays.length;
+    const first = displays[0];
+    // Keep the published object when nothing about it changed, so its watchers stay quiet.
+    const nearest = first && first.days >= 0 ? this.display(first.event.id).value : null;
+    this.nearest.value = nearest;
+  }
+
+  save(request: CountdownSaveRequest): Promise<void> {
+    return this._change(() => {
+      const title = request.title.trim();
+      const length = graphemeCount(title);
+      if (length < 1 || length > COUNTDOWN_TITLE_MAX) {
+        throw this._exception('请输入 1～50 字的事件名称');
+      }
+      if (!CountdownEvent.isValidDate(request.targetDate)) {
+        throw this._exception('请选择有效的公历日期');
+      }
+      const existing = request.id != null ? this.find(request.id) : null;
+      if (request.id != null && !existing) throw this._exception('这个事件已删除');
+      const micros = this._deps.nowMicros();
+      const nowMs = msFromMicros(micros);
+      const id = existing?.id ?? this._newId(micros, (candidate) => this._displays.has(candidate));
+      const event = new CountdownEvent(
+        id,
+        title,
+        request.targetDate,
+        request.kind,
+        request.repeat,
+        existing?.createdAt ?? nowMs,
+        nowMs,
+      );
+      return existing
+        ? this._events.map((e) => (e.id === id ? event : e))
+        : [...this._events, event];
+    });
+  }
+
+  /** The document is written even when no event has the id. */
+  delete(id: string): Promise<void> {
+    return this._change(() => this._events.filter((e) => e.id !== id));
+  }
+
+  protected _parse(document: unknown): readonly CountdownEvent[] {
+    if (document === null) return [];
+    const field = documentMap(document);
+    const list = field?.('events');
+    if (field?.('version') !== 1 || !Array.isArray(list)) {
+      throw new RecordFormatError('Invalid countdown snapshot');
+    }
+    const events = list.map((item) => CountdownEvent.fromMap(item));
+    if (new Set(events.map((e) => e.id)).size !== events.length) {
+      throw new RecordFormatError('Duplicate countdown IDs');
+    }
+    return events;
+  }
+
+  protected _toDocument(events: readonly CountdownEvent[]): BoxValue {
+    return { version: 1, events: events.map((e) => e.toMap()) };
+  }
+
+  protected _publish(events: readonly CountdownEvent[]): void {
+    this._events = Object.freeze([...events]);
+    this.refreshCalendar();
+  }
+
+  protected _onReadyAgain(): void {
+    this.refreshCalendar();
+  }
+
+  protected _exception(message: string): CountdownStorageException {
+    return new CountdownStorageException(message);
+  }
+}
