@@ -44,8 +44,14 @@ export async function bootApp(page: Page, scenario: HostScenario = {}): Promise<
   await page.goto('/');
 }
 
-/** Boots with consent stored and no ad dialogs in the way, straight onto the main page. */
+const servedConfig = new WeakSet<Page>();
+
+/**
+ * Boots with consent stored onto the main page. Unless the test serves its own configuration,
+ * ads are off, so no splash ad or unlock dialog stands in the way.
+ */
 export async function bootToMain(page: Page, scenario: HostScenario = {}): Promise<void> {
+  if (!servedConfig.has(page)) await serveConfig(page, { data: adsOffConfig });
   await bootApp(page, { consentStored: true, ...scenario });
   await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
 }
@@ -84,6 +90,7 @@ export type ConfigReply =
  * them; each call of `reply` changes what later requests get.
  */
 export async function serveConfig(page: Page, first: ConfigReply) {
+  servedConfig.add(page);
   allowFailedResource(page, /\/api\/get-json-file/);
   let current = first;
   let count = 0;

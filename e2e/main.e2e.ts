@@ -185,7 +185,9 @@ test.describe('back press on the main page', () => {
 });
 
 test.describe('feed ad card', () => {
-  const feedCard = (page: Page) => page.getByTestId('feed-ad-card');
+  // Every tab places a card; these tests watch the one on the mine tab.
+  const mine = (page: Page) => page.getByTestId('mine-scroll');
+  const feedCard = (page: Page) => mine(page).getByTestId('feed-ad-card');
 
   async function openMine(page: Page, feed: object) {
     await serveConfig(page, { data: { ...adsOnConfig, splashAd: '', rewardAd: '' } });
@@ -195,17 +197,18 @@ test.describe('feed ad card', () => {
 
   test('fills and adopts the height the ad reports', async ({ page }) => {
     await openMine(page, { script: 'fill', afterMs: 50, heightCss: 180 });
-    await expect(page.getByTestId('host-feed-ad')).toBeVisible();
+    const ad = mine(page).getByTestId('host-feed-ad');
+    await expect(ad).toBeVisible();
     await expect
-      .poll(
-        async () => (await page.getByTestId('host-feed-ad').locator('..').boundingBox())?.height,
-      )
+      .poll(async () => (await ad.locator('..').boundingBox())?.height)
       .toBeCloseTo(180, 0);
-    const [params] = (await hostCalls(page, 'platform/views', 'create')) as {
+    const created = (await hostCalls(page, 'platform/views', 'create')) as {
+      viewType: string;
       params: Record<string, unknown>;
     }[];
-    expect(params?.params).toMatchObject({
+    expect(created.find((view) => view.viewType === 'union_ad/feed')?.params).toMatchObject({
       androidCodeId: '103456789',
+      iosCodeId: '103456789',
       supportDeepLink: true,
       height: 0,
       isMuted: true,
@@ -214,13 +217,17 @@ test.describe('feed ad card', () => {
 
   test('removes itself when the ad fails', async ({ page }) => {
     await openMine(page, { script: 'fail', afterMs: 50 });
-    await expect.poll(() => hostCalls(page, 'platform/views', 'dispose')).toHaveLength(1);
+    // The native views were made and then torn down, not merely never asked for.
+    await expect
+      .poll(async () => (await hostCalls(page, 'platform/views', 'dispose')).length)
+      .toBe(3);
     await expect(feedCard(page)).toHaveCount(0);
+    await expect(page.getByTestId('feed-ad-card')).toHaveCount(0);
   });
 
   test('removes itself when the user dislikes the ad', async ({ page }) => {
     await openMine(page, { script: 'fill', afterMs: 50 });
-    await page.getByTestId('host-feed-dislike').click();
+    await mine(page).getByTestId('host-feed-dislike').click();
     await expect(feedCard(page)).toHaveCount(0);
   });
 

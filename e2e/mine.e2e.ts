@@ -31,6 +31,7 @@ test.describe('mine tab', () => {
   test('shows the profile and the menu in order', async ({ page }) => {
     await openMineTab(page);
     await expect(page.getByRole('region', { name: '常用功能' }).getByRole('button')).toHaveText([
+      '观看历史',
       '意见反馈 / 举报',
     ]);
     await expect(page.getByRole('region', { name: '设置与支持' }).getByRole('button')).toHaveText([

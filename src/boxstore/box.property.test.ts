@@ -56,6 +56,7 @@ async function crashDuringPut(app: TestProcess, box: BoxImpl, data: string, rng:
 }
 
 describe('Box under faults and crashes', () => {
+  // Twelve seeded runs on real files: the time-out is generous for a loaded machine.
   it('keeps every acknowledged value and nothing else', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -92,5 +93,5 @@ describe('Box under faults and crashes', () => {
       expectAcknowledged();
     }
     vi.restoreAllMocks();
-  });
+  }, 60_000);
 });

@@ -67,9 +67,17 @@ export class Device {
     this.walkTo('paused');
   }
 
+  private readonly backInterceptors: (() => boolean)[] = [];
+
+  /** A native screen drawn over the app (the player) takes the back press first. */
+  interceptBack(interceptor: () => boolean): void {
+    this.backInterceptors.push(interceptor);
+  }
+
   /** The system back button: only a running, visible app receives it. */
   back(): Promise<unknown> {
     if (this.state.closed || this.state.minimized) return Promise.resolve(null);
+    if (this.backInterceptors.some((intercept) => intercept())) return Promise.resolve(null);
     return this.transport.callApp(navigationChannel, 'back', null).catch(() => null);
   }
 

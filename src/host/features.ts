@@ -1,8 +1,34 @@
 import type { HostContext } from './context';
+import { dramaChannels, hostDrama, mountPlayer } from './drama';
+import { hostLibrary, libraryChannels } from './library';
 import { appControlChannel } from './nativeChannels';
 import { toolDirectoryChannels } from './tools';
 
 /** The native plug-ins behind the app's features, beside the host's own channels. */
 export function installFeatureChannels(ctx: HostContext): void {
-  ctx.transport.handle(appControlChannel, toolDirectoryChannels());
+  const { transport, device } = ctx;
+  transport.handle(appControlChannel, toolDirectoryChannels());
+  const channels = {
+    ...libraryChannels(),
+    ...dramaChannels({
+      // The player writes what was watched into the native library, as the real one does.
+      onWatched: (watch) =>
+        hostLibrary.recordWatch({
+          drama: { id: watch.id, title: watch.title, cover: watch.cover },
+          episode: watch.episode,
+          positionSeconds: watch.positionMs / 1000,
+          watchedSeconds: watch.watchedMs / 1000,
+        }),
+    }),
+  };
+  for (const [channel, handlers] of Object.entries(channels)) transport.handle(channel, handlers);
+  device.interceptBack(() => hostDrama.back());
 }
+
+/** Native screens that lie over the app: the player. */
+export function mountFeatureScreens(layer: HTMLElement): void {
+  mountPlayer(layer);
+}
+
+/** Test controls of the feature plug-ins, exposed on the test surface. */
+export const featureControls = { drama: hostDrama, library: hostLibrary };

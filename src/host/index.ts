@@ -2,7 +2,7 @@ import type { ChannelTransport } from '../platform/channels';
 import type { PlatformViewFactory } from '../platform/platformViews';
 import type { HostContext } from './context';
 import { Device } from './device';
-import { installFeatureChannels } from './features';
+import { featureControls, installFeatureChannels, mountFeatureScreens } from './features';
 import { mountDeviceFrame } from './frame';
 import { installNativeChannels } from './nativeChannels';
 import { applyBootScenario, type HostScenario, mergeScenario, readBootScenario } from './scenario';
@@ -66,6 +66,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
   const viewFactory = createViewFactory(ctx);
 
   const surface: HostTestSurface = {
+    ...featureControls,
     get calls() {
       return transport.calls;
     },
@@ -113,6 +114,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     mountFrame(container) {
       const frame = mountDeviceFrame(container, device, () => scenario);
       layer = frame.layer;
+      mountFeatureScreens(frame.layer);
       return frame.appScreen;
     },
   };

@@ -1,4 +1,5 @@
 import type { HostLifecycleState } from './device';
+import type { featureControls } from './features';
 import type { HostScenario } from './scenario';
 import type { CallLogEntry } from './transport';
 import type { ProviderRegistration } from './unionAd';
@@ -33,6 +34,10 @@ export interface HostTestSurface {
   callApp(channel: string, method: string, args?: unknown): Promise<unknown>;
   /** Changes the scenario from now on (shallow merge; `methods` merges per channel and method). */
   setScenario(patch: HostScenario): void;
+  /** The simulated catalogue and player (shrink, replace, remove a drama, reset). */
+  readonly drama: typeof featureControls.drama;
+  /** The simulated native library (seed favorites, history and watch days). */
+  readonly library: typeof featureControls.library;
 }
 
 declare global {

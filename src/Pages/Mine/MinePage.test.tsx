@@ -30,7 +30,7 @@ describe('MinePage', () => {
   it('shows the fixed profile and the two sections in order', () => {
     renderWithNavigator(() => <MinePage />);
     expect(screen.getByText('青屿用户')).toBeTruthy();
-    expect(itemTitles('常用功能')).toEqual(['意见反馈 / 举报']);
+    expect(itemTitles('常用功能')).toEqual(['观看历史', '意见反馈 / 举报']);
     expect(itemTitles('设置与支持')).toEqual(['用户协议', '隐私政策', '关于我们']);
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(headings).toEqual(['常用功能', '设置与支持']);

@@ -1,11 +1,11 @@
-/** the mine tab — profile header, two menu sections and a feed ad between them. */
+/** The mine tab: profile header, two menu sections and a feed ad between them. */
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { useNavigator } from '../../platform/navigator/hooks';
+import { lazyPage } from '../../routes/lazyPage';
 import { UnionAdFeedAd } from '../../utils/UnionAdFeedAd';
 import { AboutUsPage } from './AboutUsPage';
 import { FeedbackPage } from './FeedbackPage';
-import { MineLibrarySlot } from './MineLibrarySlot';
 import { MineMenuItem } from './MineMenuItem';
 import { MineMenuSection } from './MineMenuSection';
 import styles from './MinePage.module.css';
@@ -24,6 +24,10 @@ import { PrivacyPolicyWebViewPage } from './PrivacyPolicyWebViewPage';
 import { UserAgreementWebViewPage } from './UserAgreementWebViewPage';
 
 const servicePages: Record<MineServicePage, () => ReactNode> = {
+  watchHistory: lazyPage(
+    () => import('./WatchHistoryPage'),
+    (m) => m.WatchHistoryPage,
+  ),
   feedback: () => <FeedbackPage />,
   userAgreement: () => <UserAgreementWebViewPage />,
   privacyPolicy: () => <PrivacyPolicyWebViewPage />,
@@ -53,10 +57,7 @@ function MineCommonFunctions() {
   return (
     <MineMenuSection
       title={mineCommonFunctionsTitle}
-      items={[
-        <MineLibrarySlot key="watchHistory" place="watchHistoryItem" />,
-        ...menuItems(navigator, mineCommonFunctions),
-      ]}
+      items={menuItems(navigator, mineCommonFunctions)}
     />
   );
 }

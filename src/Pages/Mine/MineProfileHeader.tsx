@@ -1,6 +1,6 @@
-/** the fixed profile band of the mine tab, with the library statistics card below. */
+/** The fixed profile band of the mine tab, with the library statistics card below. */
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
-import { MineLibrarySlot } from './MineLibrarySlot';
+import { LibraryStatisticsCard } from './LibraryStatisticsCard';
 import styles from './MineProfileHeader.module.css';
 
 /** Nothing changes it: the app keeps no account. */
@@ -17,7 +17,7 @@ export function MineProfileHeader() {
           <span className={styles.name}>{mineUserName}</span>
         </div>
         <div className={styles.statistics}>
-          <MineLibrarySlot place="statisticsCard" />
+          <LibraryStatisticsCard />
         </div>
       </div>
     </header>

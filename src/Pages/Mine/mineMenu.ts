@@ -1,10 +1,8 @@
-/**
- * the mine tab's menu, as data. The "观看历史" row of "常用功能" belongs to the watch
- * library and stands in `MineLibrarySlot` until that lands.
- */
+/** The mine tab's menu, as data. */
 import type { AppOutlineSymbol } from '../../widgets/AppOutlineIcon';
 
-export type MineServicePage = 'feedback' | 'userAgreement' | 'privacyPolicy' | 'aboutUs';
+export type MineServicePage =
+  'watchHistory' | 'feedback' | 'userAgreement' | 'privacyPolicy' | 'aboutUs';
 
 export interface MineMenuEntry {
   title: string;
@@ -17,8 +15,14 @@ export interface MineMenuEntry {
 export const mineCommonFunctionsTitle = '常用功能';
 export const mineSupportFunctionsTitle = '设置与支持';
 
-/** "常用功能" after its watch-history row. */
 export const mineCommonFunctions: readonly MineMenuEntry[] = [
+  {
+    title: '观看历史',
+    symbol: 'history',
+    iconColor: '#FF7B2C',
+    tileColor: '#FFF0E5',
+    opens: 'watchHistory',
+  },
   {
     title: '意见反馈 / 举报',
     symbol: 'feedback',

@@ -26,6 +26,11 @@ const countdownPage = lazyPage(
   (m) => m.CountdownPage,
 );
 
+const watchStatisticsPage = lazyPage(
+  () => import('./WatchStatisticsPage'),
+  (m) => m.WatchStatisticsPage,
+);
+
 /** Pages still to come show their tool's title until they exist. */
 const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
 
@@ -54,7 +59,7 @@ export function ToolsPage() {
           <ToolsInspirationCard onTap={open(placeholder('灵感摘录'))} />
           <ToolsSection title="短剧助手">
             <ToolsAssistantCards
-              onWatchTime={open(placeholder('观看计时'))}
+              onWatchTime={open(watchStatisticsPage)}
               onImageColor={open(placeholder('图片取色'))}
             />
           </ToolsSection>

@@ -1,0 +1,127 @@
+// Box store figures in headless Chromium against IndexedDB, measured in the same run:
+// `npm run bench:box`. The page is bench/box.html on the Vite dev server, so no build is needed.
+import { accessSync, constants } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { createServer } from 'vite';
+
+const port = 5199;
+const pageUrl = `http://127.0.0.1:${port}/bench/box.html`;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const resultTimeoutMs = 120_000;
+
+/** As scripts/chromium.ts finds it (a .mjs cannot import the .ts on Node 20). */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this directory
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+const ms = (n) => n.toFixed(2).padStart(8);
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(7);
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+function printTable({ userAgent, sizes }) {
+  console.log(`Box store vs IndexedDB, ${userAgent}`);
+  console.log(
+    'box put: median / p95 of timed puts; box load: close, then openBox of a box holding 61\n' +
+      'superseded frames + 1 live, and get; IDB put: one store, one key, strict durability;\n' +
+      'IDB load: open the closed database and get the key. Times in ms; ratios are box / IDB\n' +
+      'of the medians.\n',
+  );
+  const header = [
+    'document'.padEnd(22),
+    'box put med'.padStart(11),
+    'p95'.padStart(8),
+    'box load'.padStart(9),
+    'IDB put med'.padStart(11),
+    'p95'.padStart(8),
+    'IDB load'.padStart(9),
+    'put ratio'.padStart(9),
+    'load ratio'.padStart(10),
+  ].join(' ');
+  console.log(header);
+  console.log('-'.repeat(header.length));
+  for (const s of sizes) {
+    console.log(
+      [
+        `${s.label} (${kib(s.documentBytes)})`.padEnd(22),
+        ms(s.boxPut.median).padStart(11),
+        ms(s.boxPut.p95),
+        ms(s.boxOpenAndLoad.median).padStart(9),
+        ms(s.idbPut.median).padStart(11),
+        ms(s.idbPut.p95),
+        ms(s.idbOpenAndGet.median).padStart(9),
+        ratio(s.boxPut.median, s.idbPut.median).padStart(9),
+        ratio(s.boxOpenAndLoad.median, s.idbOpenAndGet.median).padStart(10),
+      ].join(' '),
+    );
+  }
+  console.log('');
+  for (const s of sizes) {
+    console.log(
+      `${s.label}: ${s.records} records; ${s.boxPut.runs} puts each; ` +
+        `${s.boxOpenAndLoad.runs} loads of a ${kib(s.loadedFileBytes)} file ` +
+        `(load p95 box ${s.boxOpenAndLoad.p95.toFixed(2)} ms, IDB ${s.idbOpenAndGet.p95.toFixed(2)} ms)`,
+    );
+  }
+}
+
+const server = await createServer({
+  root,
+  configFile: join(root, 'vite.config.ts'),
+  server: { host: '127.0.0.1', port, strictPort: true },
+  logLevel: 'warn',
+  clearScreen: false,
+});
+// A persistent profile keeps OPFS and IndexedDB on disk; a fresh context keeps both in memory.
+const profile = await mkdtemp(join(tmpdir(), 'bench-box-'));
+let context = null;
+let exitCode = 0;
+try {
+  await server.listen();
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`page console: ${message.text()}`);
+  });
+  await page.goto(pageUrl);
+  await page.waitForFunction(() => window.__benchResult !== undefined, null, {
+    timeout: resultTimeoutMs,
+    polling: 200,
+  });
+  const result = await page.evaluate(() => window.__benchResult);
+  if (!result.ok) throw new Error(`the bench page failed:\n${result.error}`);
+  printTable(result);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  exitCode = 1;
+} finally {
+  await context?.close();
+  await server.close();
+  await rm(profile, { recursive: true, force: true });
+}
+process.exit(exitCode);

@@ -1,0 +1,288 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import type { DramaSource } from '../../models/DramaSource';
+import type { ShortDrama } from '../../models/ShortDrama';
+import { useNavigator } from '../../platform/navigator';
+import { useListenable } from '../../platform/observable';
+import { DramaCatalogueController } from '../../services/DramaCatalogueController';
+import { useElementWidth } from '../../utils/DramaLayout';
+import { useNearEndLoader } from '../../utils/DramaNearEnd';
+import { DramaPageBar } from '../../utils/DramaPageBar';
+import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
+import { DramaCoverImage } from '../../widgets/DramaCoverImage';
+import { DramaStateCard } from '../../widgets/DramaStateCard';
+import { catalogueRows, catalogueStatus, indexCardStatus, indexCountText } from './catalogueLabels';
+import styles from './DramaCataloguePage.module.css';
+import { openDramaDetail } from './dramaRoutes';
+import { HomeDramaCard } from './HomeDramaCard';
+
+export const posterCategories = ['都市', '古装', '悬疑'];
+
+/** The poster looks' own views, given by the pages that open this one in those looks. */
+export interface PosterViews {
+  overview?: (controller: DramaCatalogueController) => ReactNode;
+  resultsHeader?: (controller: DramaCatalogueController) => ReactNode;
+  card?: (drama: ShortDrama, onTap: () => void) => ReactNode;
+}
+
+export interface DramaCataloguePageProps {
+  title: string;
+  source: DramaSource;
+  newReleaseLayout?: boolean;
+  dailyLayout?: boolean;
+  posterViews?: PosterViews;
+}
+
+/** Made in the effect, so that a StrictMode re-mount gets a live controller. */
+function useCatalogueController(
+  source: DramaSource,
+  poster: boolean,
+): DramaCatalogueController | null {
+  const [controller, setController] = useState<DramaCatalogueController | null>(null);
+  useEffect(() => {
+    const created = new DramaCatalogueController(source, poster ? posterCategories : null);
+    setController(created);
+    return () => created.dispose();
+  }, [source, poster]);
+  return controller;
+}
+
+export function DramaCataloguePage({
+  title,
+  source,
+  newReleaseLayout = false,
+  dailyLayout = false,
+  posterViews = {},
+}: DramaCataloguePageProps) {
+  const poster = newReleaseLayout || dailyLayout;
+  const controller = useCatalogueController(source, poster);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const loader = useNearEndLoader(controller, scrollRef, () => {
+    void controller?.refresh();
+    void controller?.loadCategories();
+  });
+
+  const selectCategory = (category: string | null) => {
+    if (!controller || category === controller.selected.value) return;
+    loader?.beginSelecting();
+    void controller.select(category);
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  };
+
+  return (
+    <section className={styles.page} aria-label={title}>
+      <DramaPageBar title={title} />
+      <div className={styles.column}>
+        {poster && controller && posterViews.overview && (
+          <div className={styles.overview}>{posterViews.overview(controller)}</div>
+        )}
+        {controller && <CategoryFilter controller={controller} onSelect={selectCategory} />}
+        <div className={styles.list}>
+          <DramaPullToRefresh
+            scrollRef={scrollRef}
+            onRefresh={() => controller?.refresh() ?? Promise.resolve()}
+            label="短剧列表"
+          >
+            {controller && (
+              <>
+                {poster && posterViews.resultsHeader ? (
+                  posterViews.resultsHeader(controller)
+                ) : (
+                  <IndexCount controller={controller} />
+                )}
+                <CatalogueItems
+                  controller={controller}
+                  poster={poster}
+                  scrollRef={scrollRef}
+                  posterCard={posterViews.card}
+                />
+                <CatalogueStatusCard controller={controller} />
+              </>
+            )}
+          </DramaPullToRefresh>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function CategoryFilter({
+  controller,
+  onSelect,
+}: {
+  controller: DramaCatalogueController;
+  onSelect: (category: string | null) => void;
+}) {
+  const categories = useListenable(controller.categories);
+  const error = useListenable(controller.categoriesError);
+  const loading = useListenable(controller.categoriesLoading);
+  const selected = useListenable(controller.selected);
+  return (
+    <div className={styles.filter}>
+      <div className={styles.tabs} role="toolbar" aria-label="分类">
+        <CategoryTab name="全部" selected={selected === null} onTap={() => onSelect(null)} />
+        {positionKeyed(categories).map(({ key, item: name }) => (
+          <CategoryTab
+            key={key}
+            name={name}
+            selected={selected === name}
+            onTap={() => onSelect(name)}
+          />
+        ))}
+      </div>
+      {loading && <div className={styles.progress} role="progressbar" aria-label="正在加载分类" />}
+      {error !== null && (
+        <div className={styles.categoriesError}>
+          <span>{error}</span>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => void controller.loadCategories()}
+          >
+            重试
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Names may repeat or be empty (the native reply is unfiltered): the position keys the tab. */
+function positionKeyed<T>(items: readonly T[]): { key: string; item: T }[] {
+  return items.map((item, position) => ({ key: `tab-${position}`, item }));
+}
+
+function CategoryTab({
+  name,
+  selected,
+  onTap,
+}: {
+  name: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={styles.tab} aria-pressed={selected} onClick={onTap}>
+      {name}
+    </button>
+  );
+}
+
+function IndexCount({ controller }: { controller: DramaCatalogueController }) {
+  const items = useListenable(controller.items);
+  const total = useListenable(controller.total);
+  const selected = useListenable(controller.selected);
+  return (
+    <div className={styles.count}>
+      <span className={styles.countText} data-testid="drama-index-count">
+        {indexCountText(selected, total, items.length)}
+      </span>
+      <span className={styles.order}>默认顺序</span>
+    </div>
+  );
+}
+
+interface CatalogueItemsProps {
+  controller: DramaCatalogueController;
+  poster: boolean;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  posterCard: PosterViews['card'];
+}
+
+function CatalogueItems({ controller, poster, scrollRef, posterCard }: CatalogueItemsProps) {
+  const navigator = useNavigator();
+  const items = useListenable(controller.items);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(gridRef);
+  const columns = poster ? 3 : 2;
+  const gap = poster ? 12 : 10;
+  const rows = catalogueRows(items, columns);
+  const cellWidth = (width - gap * (columns - 1)) / columns;
+  const estimate = poster ? cellWidth * 1.25 + 50 : 104;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimate + 14,
+    overscan: 4,
+    scrollMargin: gridRef.current?.offsetTop ?? 0,
+    getItemKey: (index) => rows[index]?.[0]?.id ?? index,
+  });
+
+  const open = (drama: ShortDrama) => openDramaDetail(navigator, drama.id);
+  const card = (drama: ShortDrama) =>
+    poster ? (
+      (posterCard?.(drama, () => open(drama)) ?? (
+        <HomeDramaCard drama={drama} onTap={() => open(drama)} />
+      ))
+    ) : (
+      <IndexDramaCard drama={drama} onTap={() => open(drama)} />
+    );
+
+  const margin = virtualizer.options.scrollMargin;
+  return (
+    <div
+      ref={gridRef}
+      className={styles.grid}
+      style={{ height: Math.max(0, virtualizer.getTotalSize() - 14) }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className={styles.row}
+          style={{
+            top: row.start - margin,
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            columnGap: gap,
+            paddingBottom: 14,
+          }}
+        >
+          {rows[row.index]?.map((drama) => (
+            <div key={drama.id}>{card(drama)}</div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function IndexDramaCard({ drama, onTap }: { drama: ShortDrama; onTap: () => void }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const inner = Math.max(0, useElementWidth(ref) - 20);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={styles.indexCard}
+      onClick={onTap}
+      aria-label={drama.title}
+    >
+      <div className={styles.thumb} style={{ width: Math.min(54, 0.36 * inner) || 54 }}>
+        <DramaCoverImage url={drama.cover} />
+      </div>
+      <div style={{ width: Math.min(10, 0.07 * inner) || 10, flexShrink: 0 }} />
+      <div className={styles.indexText}>
+        <span className={styles.indexTitle}>{drama.title}</span>
+        <span className={styles.indexCategory}>{drama.category || '短剧'}</span>
+        <span className={styles.indexStatus}>{indexCardStatus(drama)}</span>
+      </div>
+    </button>
+  );
+}
+
+function CatalogueStatusCard({ controller }: { controller: DramaCatalogueController }) {
+  const state = useListenable(controller.state);
+  const items = useListenable(controller.items);
+  const status = catalogueStatus(state, items.length);
+  return (
+    <div className={styles.status}>
+      <DramaStateCard
+        message={status.message}
+        loading={state.loading}
+        action={status.button ? () => void controller.loadMore() : null}
+        label={status.button ?? ''}
+      />
+    </div>
+  );
+}

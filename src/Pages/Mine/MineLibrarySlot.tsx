@@ -1,5 +1,0 @@
-export type MineLibrarySlotPlace = 'statisticsCard' | 'watchHistoryItem';
-
-export function MineLibrarySlot(_props: { place: MineLibrarySlotPlace }) {
-  return null;
-}

@@ -1,0 +1,98 @@
+import { PlatformError } from '../../platform/channels';
+import { clock } from '../../platform/clock';
+import { asArgs, checkFavorite, isIdText } from './libraryRules';
+import { loadLibraryState, type RevisedList, revise, updateLibraryState } from './libraryState';
+
+/**
+ * "com.vemo.larkspin/short_drama_history", native side:
+ *
+ * | method           | args                                  | reply               |
+ * |------------------|---------------------------------------|---------------------|
+ * | "favoritesRead"  | none                                  | favorites envelope  |
+ * | "favoriteAdd"    | {revision, entry: {id,title,cover,episodes,finished}} | favorites envelope |
+ * | "favoriteDelete" | {revision, entry: {id}}               | favorites envelope  |
+ * | "favoritesClear" | {revision}                            | favorites envelope  |
+ * | "read"           | none                                  | history envelope    |
+ * | "delete"         | {revision, id}                        | history envelope    |
+ * | "clear"          | {revision}                            | history envelope    |
+ *
+ * Envelope: {"revision": text, "entries": [...]}. A change sent with any revision but the current
+ * one is refused with "revision_mismatch". Every accepted change raises the revision, even when it
+ * finds nothing to remove, so the app never mistakes a no-op for an applied change.
+ */
+export const shortDramaHistoryChannel = 'com.vemo.larkspin/short_drama_history';
+
+const envelope = <T>(list: RevisedList<T>) => ({
+  revision: String(list.revision),
+  entries: list.entries,
+});
+
+function checkRevision(list: RevisedList<unknown>, args: Record<string, unknown>, what: string) {
+  if (args.revision !== String(list.revision)) {
+    throw new PlatformError('revision_mismatch', `${what}已在其他地方更新，请刷新后重试`);
+  }
+}
+
+export function historyChannelHandlers(): Record<string, (args: unknown) => unknown> {
+  return {
+    favoritesRead: () => envelope(loadLibraryState().favorites),
+
+    favoriteAdd: (raw) =>
+      updateLibraryState(({ favorites }) => {
+        const args = asArgs(raw);
+        checkRevision(favorites, args, '收藏');
+        const entry = asArgs(args.entry);
+        const added = checkFavorite({
+          id: entry.id as string,
+          title: entry.title as string,
+          cover: entry.cover as string,
+          episodes: entry.episodes as number,
+          finished: entry.finished as boolean,
+          savedAt: clock.now(),
+        });
+        revise(favorites, [added, ...favorites.entries.filter((f) => f.id !== added.id)]);
+        return envelope(favorites);
+      }),
+
+    favoriteDelete: (raw) =>
+      updateLibraryState(({ favorites }) => {
+        const args = asArgs(raw);
+        checkRevision(favorites, args, '收藏');
+        const id = asArgs(args.entry).id;
+        if (!isIdText(id)) throw new PlatformError('invalid_entry', '收藏编号无效');
+        revise(
+          favorites,
+          favorites.entries.filter((f) => f.id !== id),
+        );
+        return envelope(favorites);
+      }),
+
+    favoritesClear: (raw) =>
+      updateLibraryState(({ favorites }) => {
+        checkRevision(favorites, asArgs(raw), '收藏');
+        revise(favorites, []);
+        return envelope(favorites);
+      }),
+
+    read: () => envelope(loadLibraryState().history),
+
+    delete: (raw) =>
+      updateLibraryState(({ history }) => {
+        const args = asArgs(raw);
+        checkRevision(history, args, '观看记录');
+        if (!isIdText(args.id)) throw new PlatformError('invalid_entry', '观看记录编号无效');
+        revise(
+          history,
+          history.entries.filter((r) => r.id !== args.id),
+        );
+        return envelope(history);
+      }),
+
+    clear: (raw) =>
+      updateLibraryState(({ history }) => {
+        checkRevision(history, asArgs(raw), '观看记录');
+        revise(history, []);
+        return envelope(history);
+      }),
+  };
+}

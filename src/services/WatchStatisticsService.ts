@@ -1,0 +1,56 @@
+import { isMap } from '../models/DramaLibraryEntry';
+import { readWatchDays, type WatchDay } from '../models/WatchStatisticsDay';
+import { type MethodCall, MethodChannel } from '../platform/channels';
+import { LightDialog } from '../utils/LightDialog';
+
+export const watchStatisticsChannel = 'com.vemo.larkspin/watch_statistics';
+
+/** The client of the native watch-statistics channel, both ways. */
+export class WatchStatisticsService {
+  private static _instance: WatchStatisticsService | null = null;
+
+  static get instance(): WatchStatisticsService {
+    WatchStatisticsService._instance ??= new WatchStatisticsService();
+    return WatchStatisticsService._instance;
+  }
+
+  /** Test-only: removes the handler and drops the singleton. */
+  static resetForTests(): void {
+    WatchStatisticsService._instance?._channel.setMethodCallHandler(null);
+    WatchStatisticsService._instance = null;
+  }
+
+  private _initialized = false;
+  private readonly _channel = new MethodChannel(watchStatisticsChannel);
+
+  private constructor() {}
+
+  /** Installs, once, the handler of the native player's reminders. */
+  initialize(): void {
+    if (this._initialized) return;
+    this._initialized = true;
+    this._channel.setMethodCallHandler((call) => this._handle(call));
+  }
+
+  /** The per-day figures, validated; format errors and channel failures pass on unchanged. */
+  async read(): Promise<readonly WatchDay[]> {
+    this.initialize();
+    return readWatchDays(await this._channel.invokeMethod('read'));
+  }
+
+  /**
+   * A reminder goes back to the player as its token only; the reply waits for that hand-back,
+   * so its failure reaches the native caller. Anything else is answered empty at once.
+   */
+  private async _handle({ method, args }: MethodCall): Promise<null> {
+    if (
+      method === 'remind' &&
+      isMap(args) &&
+      typeof args.token === 'string' &&
+      typeof args.message === 'string'
+    ) {
+      await LightDialog.showToast(args.message, { nativeToken: args.token });
+    }
+    return null;
+  }
+}

@@ -1,0 +1,25 @@
+import { type RefObject, useLayoutEffect, useState } from 'react';
+
+/** The device text scaler; the host may set another factor for tests. */
+export const textScale = (size: number): number => size;
+
+/** Columns of a home section: as many 88-wide cards (grown with the text) as fit, 1 to 3. */
+export function homeGridColumns(width: number, scaledFourteen = textScale(14)): number {
+  const factor = Math.max(1, scaledFourteen / 14);
+  return Math.min(3, Math.max(1, Math.floor((width + 12) / (88 * factor + 12))));
+}
+
+/** The element's content width, followed while it changes; 0 before layout (and in jsdom). */
+export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
