@@ -104,12 +104,18 @@ test.describe('stored consent', () => {
     ],
     ['the server fails', { httpStatus: 502, body: '{"msg":"bad gateway"}' }],
     ['"data" is missing', { httpStatus: 200, body: '{"code":200,"msg":"ok"}' }],
+    ['the reply is empty', { httpStatus: 200, body: '' }],
+    ['a text field holds a number', { data: { ...adsOffConfig, feedAd: 103456789 } }],
+    ['the build number reply is a number', { data: adsOffConfig }],
   ] as const;
 
   for (const [reason, reply] of refusals) {
     test(`closes the app before any page when ${reason}`, async ({ page }) => {
       const config = await serveConfig(page, reply);
-      await bootApp(page, { consentStored: true });
+      const buildNumber = reason.startsWith('the build number')
+        ? { methods: { 'harlow_quenbiro/app_control': { getAppBuildNumber: { reply: 206 } } } }
+        : {};
+      await bootApp(page, { consentStored: true, ...buildNumber });
       await expect(page.getByTestId('host-closed')).toBeVisible();
       await expect(page.getByTestId('host-app-screen')).toBeEmpty();
       expect(config.count).toBe(1);
@@ -175,6 +181,16 @@ test.describe('splash ad', () => {
     await page.clock.runFor(600);
     await expect(mainTab(page)).toBeVisible();
     await page.clock.runFor(5_000);
+    await expect(page.getByTestId('host-splash-ad')).toHaveCount(0);
+  });
+
+  test('a malformed ad SDK start reply means no splash ad', async ({ page }) => {
+    await serveConfig(page, { data: { ...adsOnConfig, rewardAd: '' } });
+    await bootApp(page, {
+      consentStored: true,
+      methods: { union_ad: { startProviders: { reply: { csj: 'yes' } } } },
+    });
+    await expect(mainTab(page)).toBeVisible();
     await expect(page.getByTestId('host-splash-ad')).toHaveCount(0);
   });
 

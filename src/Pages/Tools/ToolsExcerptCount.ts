@@ -1,4 +1,5 @@
 import type { Listenable } from '../../platform/observable';
+import { DialogueExcerptStore } from '../../services/DialogueExcerptStore';
 import type { RecordLoadState } from '../../services/RecordStoreBase';
 
 /** What the tools tab reads of the dialogue-excerpt store. */
@@ -8,12 +9,8 @@ export interface ExcerptCountSource {
   initialize(): Promise<void>;
 }
 
-/**
- * The excerpt store once it exists (`DialogueExcerptStore.instance`); until then the count reads
- * "…".
- */
-export function excerptCountSource(): ExcerptCountSource | null {
-  return null;
+export function excerptCountSource(): ExcerptCountSource {
+  return DialogueExcerptStore.instance;
 }
 
 /** The count text: the number when ready, "—" after a failed read, "…" otherwise. */

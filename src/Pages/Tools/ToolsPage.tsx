@@ -31,6 +31,15 @@ const watchStatisticsPage = lazyPage(
   (m) => m.WatchStatisticsPage,
 );
 
+const quickTodoPage = lazyPage(
+  () => import('./QuickTodoPage'),
+  (m) => m.QuickTodoPage,
+);
+const dialogueExcerptPage = lazyPage(
+  () => import('./DialogueExcerptPage'),
+  (m) => m.DialogueExcerptPage,
+);
+
 /** Pages still to come show their tool's title until they exist. */
 const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
 
@@ -56,7 +65,7 @@ export function ToolsPage() {
       <ToolsPageHeader />
       <div className={styles.scroll} data-scroll-key="tools_page_scroll">
         <div className={styles.content}>
-          <ToolsInspirationCard onTap={open(placeholder('灵感摘录'))} />
+          <ToolsInspirationCard onTap={open(dialogueExcerptPage)} />
           <ToolsSection title="短剧助手">
             <ToolsAssistantCards
               onWatchTime={open(watchStatisticsPage)}
@@ -66,7 +75,7 @@ export function ToolsPage() {
           <UnionAdFeedAd padding={{ bottom: 24 }} />
           <ToolsSection title="日常便捷">
             <ToolsEverydayGrid
-              onQuickTodo={open(placeholder('快速待办'))}
+              onQuickTodo={open(quickTodoPage)}
               onCountdown={open(countdownPage)}
               onUnitConversion={open(placeholder('单位换算'))}
               onAaSplit={open(placeholder('AA 分账'))}

@@ -58,17 +58,8 @@ function IconBadge({
 function ExcerptCountText() {
   const [source] = useState(excerptCountSource);
   useEffect(() => {
-    void source?.initialize();
+    void source.initialize();
   }, [source]);
-  if (!source) return <span className={styles.countText}>…</span>;
-  return <LiveExcerptCount source={source} />;
-}
-
-function LiveExcerptCount({
-  source,
-}: {
-  source: NonNullable<ReturnType<typeof excerptCountSource>>;
-}) {
   const state = useListenable(source.loadState);
   const count = useListenable(source.count);
   return <FittedText className={styles.countText} text={excerptCountText(state, count)} />;
