@@ -1,33 +1,51 @@
 import type { ShortDrama } from '../../models/ShortDrama';
 import type { AppNavigator } from '../../platform/navigator';
-import { ToolPlaceholderPage } from '../../widgets/ToolPlaceholderPage';
-import { DramaCataloguePage } from './DramaCataloguePage';
-import { DramaDetailPage } from './DramaDetailPage';
+import { lazyComponent } from '../../routes/lazyPage';
+
+const DramaDetailPage = lazyComponent(
+  () => import('./DramaDetailPage'),
+  (m) => m.DramaDetailPage,
+);
+const DramaCataloguePage = lazyComponent(
+  () => import('./DramaCataloguePage'),
+  (m) => m.DramaCataloguePage,
+);
+const RankingPage = lazyComponent(
+  () => import('./RankingPage'),
+  (m) => m.RankingPage,
+);
+const WeeklyUpdatePage = lazyComponent(
+  () => import('./WeeklyUpdatePage'),
+  (m) => m.WeeklyUpdatePage,
+);
+const NewReleasesPage = lazyComponent(
+  () => import('./NewReleasesPage'),
+  (m) => m.NewReleasesPage,
+);
+const PopularSelectionPage = lazyComponent(
+  () => import('./PopularSelectionPage'),
+  (m) => m.PopularSelectionPage,
+);
+const DailyRecommendationsPage = lazyComponent(
+  () => import('./DailyRecommendationsPage'),
+  (m) => m.DailyRecommendationsPage,
+);
 
 /** Every drama list opens a drama's detail page by its id. */
 export function openDramaDetail(navigator: AppNavigator, dramaId: string): void {
   void navigator.push(() => <DramaDetailPage dramaId={dramaId} />, { name: 'drama-detail' });
 }
 
-/**
- * The pages that the home tab opens. Pages that live elsewhere replace their entry here; until
- * then they open under their title.
- */
+/** The pages that the home tab opens. */
 export const homeDestinations = {
-  ranking: (navigator: AppNavigator, _dramas: readonly ShortDrama[]) =>
-    void navigator.push(() => <ToolPlaceholderPage title="排行榜" />),
+  ranking: (navigator: AppNavigator, dramas: readonly ShortDrama[]) =>
+    void navigator.push(() => <RankingPage dramas={dramas} />),
   catalogueIndex: (navigator: AppNavigator) =>
     void navigator.push(() => <DramaCataloguePage title="作品索引" source="catalogue" />),
-  weeklyUpdate: (navigator: AppNavigator) =>
-    void navigator.push(() => <ToolPlaceholderPage title="周更新" />),
-  newReleases: (navigator: AppNavigator) =>
-    void navigator.push(() => (
-      <DramaCataloguePage title="新剧抢先看" source="catalogue" newReleaseLayout />
-    )),
+  weeklyUpdate: (navigator: AppNavigator) => void navigator.push(() => <WeeklyUpdatePage />),
+  newReleases: (navigator: AppNavigator) => void navigator.push(() => <NewReleasesPage />),
   popularSelection: (navigator: AppNavigator) =>
-    void navigator.push(() => <ToolPlaceholderPage title="热播精选" />),
+    void navigator.push(() => <PopularSelectionPage />),
   dailyRecommendations: (navigator: AppNavigator) =>
-    void navigator.push(() => (
-      <DramaCataloguePage title="每日推荐" source="catalogue" dailyLayout />
-    )),
+    void navigator.push(() => <DailyRecommendationsPage />),
 };

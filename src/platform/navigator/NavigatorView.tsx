@@ -1,4 +1,4 @@
-import { type CSSProperties, type MouseEvent, memo, useEffect, useRef } from 'react';
+import { type CSSProperties, type MouseEvent, memo, Suspense, useEffect, useRef } from 'react';
 import { useListenable } from '../observable';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import { NavigatorContext, RouteContext } from './hooks';
@@ -152,7 +152,10 @@ function RouteView({
   );
 }
 
-/** The route's own view, built once per route: stack changes re-render `RouteView`, not this. */
+/**
+ * The route's own view, built once per route: stack changes re-render `RouteView`, not this. A
+ * page whose code is still loading shows nothing until it arrives.
+ */
 const RouteContent = memo(function RouteContent({ route }: { route: RouteEntry }) {
-  return <>{route.render(route)}</>;
+  return <Suspense fallback={null}>{route.render(route)}</Suspense>;
 });

@@ -1,0 +1,154 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { DramaSource } from '../../models/DramaSource';
+import { useNavigator } from '../../platform/navigator';
+import { useListenable } from '../../platform/observable';
+import { DramaCatalogueController } from '../../services/DramaCatalogueController';
+import { useNearEndLoader } from '../../utils/DramaNearEnd';
+import { DramaPageBar } from '../../utils/DramaPageBar';
+import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
+import { DramaStateCard } from '../../widgets/DramaStateCard';
+import { posterCategories } from './DramaCataloguePage';
+import { openDramaDetail } from './dramaRoutes';
+import { DramaResultsLine, DramaSummaryBox, NewReleaseDramaCard } from './NewReleaseViews';
+import {
+  PopularSelectionController,
+  popularBoardTitles,
+  popularCountText,
+  popularLiveStatus,
+} from './PopularSelectionController';
+import styles from './PopularSelectionPage.module.css';
+
+/** Made in the effect, so that a StrictMode re-mount gets a live controller. */
+function usePopularController(): PopularSelectionController | null {
+  const [controller, setController] = useState<PopularSelectionController | null>(null);
+  useEffect(() => {
+    const created = new PopularSelectionController(
+      new DramaCatalogueController(DramaSource.catalogue, posterCategories),
+    );
+    setController(created);
+    return () => created.dispose();
+  }, []);
+  return controller;
+}
+
+export function PopularSelectionPage() {
+  return (
+    <section className={styles.page} aria-label="热播精选">
+      <DramaPageBar title="热播精选" />
+      <PopularLiveContent />
+    </section>
+  );
+}
+
+function PopularLiveContent() {
+  const controller = usePopularController();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const loader = useNearEndLoader(controller?.catalogue ?? null, scrollRef, () => {
+    void controller?.refresh();
+  });
+
+  const selectTab = (index: number) => {
+    if (!controller || !loader || index === controller.selectedBoard.value) return;
+    loader.beginSelecting();
+    controller.select(index);
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+    // The flag of `beginSelecting` clears in the same frame, before this runs.
+    requestAnimationFrame(() => loader.loadNearEnd());
+  };
+
+  return (
+    <div className={styles.column}>
+      <div className={styles.summary}>
+        <DramaSummaryBox
+          icon={<FlameIcon />}
+          title="热播好剧精选"
+          subtitle="发现更多精彩热门作品"
+        />
+      </div>
+      {controller && <PopularityTabs controller={controller} onSelect={selectTab} />}
+      <div className={styles.list}>
+        <DramaPullToRefresh
+          scrollRef={scrollRef}
+          onRefresh={() => controller?.refresh() ?? Promise.resolve()}
+          label="热播短剧列表"
+        >
+          {controller && <PopularLiveList controller={controller} />}
+        </DramaPullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+function PopularityTabs({
+  controller,
+  onSelect,
+}: {
+  controller: PopularSelectionController;
+  onSelect: (index: number) => void;
+}) {
+  const selected = useListenable(controller.selectedBoard);
+  return (
+    <div className={styles.tabs} role="toolbar" aria-label="热度榜单">
+      {popularBoardTitles.map((title, index) => (
+        <button
+          key={title}
+          type="button"
+          className={styles.tab}
+          aria-pressed={index === selected}
+          onClick={() => onSelect(index)}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function PopularLiveList({ controller }: { controller: PopularSelectionController }) {
+  const navigator = useNavigator();
+  const entries = useListenable(controller.entries);
+  const state = useListenable(controller.catalogue.state);
+  const status = popularLiveStatus(state);
+  return (
+    <>
+      <DramaResultsLine text={popularCountText(entries.length, state.hasMore)} />
+      <div className={styles.grid}>
+        {entries.map((entry) => (
+          <NewReleaseDramaCard
+            key={entry.drama.id}
+            drama={entry.drama}
+            badge={entry.badge}
+            onTap={() => openDramaDetail(navigator, entry.drama.id)}
+          />
+        ))}
+      </div>
+      <div className={styles.status}>
+        <DramaStateCard
+          message={status.message}
+          loading={state.loading}
+          action={status.button ? () => void controller.loadMore() : null}
+          label={status.button ?? ''}
+        />
+      </div>
+    </>
+  );
+}
+
+/** A flame on the 24 grid, never redrawn. */
+const FlameIcon = memo(function FlameIcon() {
+  return (
+    <svg
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#FF7B2C"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      <path d="M12 2C8 7 17 9 10 14Q8 15 6 11C1 20 10 25 16 21C23 16 17 10 15 7Q12 4 12 2Z" />
+    </svg>
+  );
+});

@@ -1,0 +1,17 @@
+import { type RefObject, useLayoutEffect, useState } from 'react';
+
+/**
+ * Page storage for scroll offsets: each key (a board, a day of a week) keeps its own position for
+ * as long as the page lives. The offset is restored when the key's content is shown again.
+ */
+export function usePageStorageScroll(ref: RefObject<HTMLElement | null>, key: string): void {
+  const [offsets] = useState(() => new Map<string, number>());
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.scrollTop = offsets.get(key) ?? 0;
+    const onScroll = () => offsets.set(key, element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [ref, key, offsets]);
+}
