@@ -17,9 +17,9 @@ interface DramaSpec {
   lastAt?: number;
   episodes?: number[];
 }
-const days = (spec: Record<string, { reminders?: number; dramas: DramaSpec[] }>) =>
+const days = (figures: Record<string, { reminders?: number; dramas: DramaSpec[] }>) =>
   readWatchDays({
-    days: Object.entries(spec).map(([day, { reminders = 0, dramas }]) => ({
+    days: Object.entries(figures).map(([day, { reminders = 0, dramas }]) => ({
       day,
       reminders,
       dramas: dramas.map(({ id, title = `剧${id}`, millis, lastAt = 1, episodes = [1] }) => ({

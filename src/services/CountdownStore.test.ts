@@ -1,57 +1,18 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VorlImpl } from '../boxstore';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginError, PlatformError } from '../platform/channels';
-import { FaultyFileSystem } from '../platform/files/faulty';
-import { NodeFileSystem } from '../platform/files/node';
 import { COUNTDOWN_BOX, CountdownStorageException, CountdownStore } from './CountdownStore';
-import type { RecordStoreDependencies } from './RecordStoreBase';
+import { recordStoreHarness } from './RecordStoreBaseTesting';
 
 const MARCH_7_2026 = Date.UTC(2026, 2, 7, 4); // noon in Asia/Shanghai, morning in UTC
 
-let dir: string;
-let files: FaultyFileSystem;
-let directoryAnswers: (() => unknown)[];
-let directoryCalls: number;
-let opens: number;
-let randoms: number[];
-let engine: VorlImpl;
-
-function deps(): RecordStoreDependencies {
-  return {
-    requestDirectory: async () => {
-      directoryCalls++;
-      const answer = directoryAnswers.shift();
-      return answer ? answer() : dir;
-    },
-    openBox: async (directory, name) => {
-      opens++;
-      return engine.openBox(name, directory, false);
-    },
-    nowMicros: () => Date.now() * 1000,
-    randomUint32: () => randoms.shift() ?? 42,
-  };
-}
-
-async function readyStore(): Promise<CountdownStore> {
-  const store = new CountdownStore(deps());
-  await store.initialize();
-  expect(store.loadState.value).toBe('ready');
-  return store;
-}
-
-const boxFile = () => join(dir, `${COUNTDOWN_BOX}.vorl`);
-const storedBytes = async () => (await readFile(boxFile()).catch(() => new Uint8Array())).length;
-
-/** Writes a snapshot through a separate engine, as an earlier run of the app would have. */
-async function seed(document: unknown): Promise<void> {
-  const engine = new VorlImpl(new NodeFileSystem());
-  const box = await engine.openBox(COUNTDOWN_BOX, dir, false);
-  await box.put('snapshot', document as never);
-  await box.close();
-}
+const harness = recordStoreHarness({
+  boxName: COUNTDOWN_BOX,
+  dirPrefix: 'countdown-',
+  now: MARCH_7_2026,
+  create: (deps) => new CountdownStore(deps),
+});
+const { deps, readyStore, restart, boxFile, storedBytes, seed } = harness;
 
 const event = (over: Record<string, unknown> = {}) => ({
   id: '1772841600000000_7',
@@ -70,33 +31,6 @@ const request = (over: Partial<Parameters<CountdownStore['save']>[0]> = {}) => (
   kind: 'travel' as const,
   repeat: 'none' as const,
   ...over,
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(MARCH_7_2026);
-  dir = await mkdtemp(join(tmpdir(), 'countdown-'));
-  files = new FaultyFileSystem(new NodeFileSystem());
-  engine = new VorlImpl(files);
-  directoryAnswers = [];
-  directoryCalls = 0;
-  opens = 0;
-  randoms = [];
-});
-
-/** What a restart does: the box lets go of its files, and a fresh engine reads them. */
-async function restart(): Promise<CountdownStore> {
-  await engine.box(COUNTDOWN_BOX).close();
-  engine = new VorlImpl(files);
-  const store = new CountdownStore(deps());
-  await store.initialize();
-  return store;
-}
-
-afterEach(async () => {
-  vi.useRealTimers();
-  if (engine.isBoxOpen(COUNTDOWN_BOX)) await engine.box(COUNTDOWN_BOX).close();
-  await rm(dir, { recursive: true, force: true });
 });
 
 describe('CountdownStore loading', () => {
@@ -124,7 +58,7 @@ describe('CountdownStore loading', () => {
     const store = new CountdownStore(deps());
     await Promise.all([store.initialize(), store.initialize()]);
     await store.initialize();
-    expect([directoryCalls, opens]).toEqual([1, 1]);
+    expect([harness.directoryCalls, harness.opens]).toEqual([1, 1]);
   });
 
   it.each([
@@ -143,7 +77,7 @@ describe('CountdownStore loading', () => {
       },
     ],
   ])('fails on a directory answer of %s and reads on retry', async (_, answer) => {
-    directoryAnswers.push(answer);
+    harness.directoryAnswers.push(answer);
     const store = new CountdownStore(deps());
     await store.initialize();
     expect(store.loadState.value).toBe('error');
@@ -200,7 +134,7 @@ describe('CountdownStore loading', () => {
 describe('CountdownStore changes', () => {
   it('adds an event at the end with an id from the time and the random source', async () => {
     const store = await readyStore();
-    randoms = [7];
+    harness.randoms = [7];
     await store.save(request({ title: '  旅行  ' }));
     const added = store.find('1772856000000000_7')!;
     expect([added.title, added.createdAt, added.updatedAt]).toEqual([
@@ -213,7 +147,7 @@ describe('CountdownStore changes', () => {
 
   it('draws the random part again while the id is taken', async () => {
     const store = await readyStore();
-    randoms = [5, 5, 6];
+    harness.randoms = [5, 5, 6];
     await store.save(request());
     await store.save(request());
     expect([...store.ids.value].sort()).toEqual(['1772856000000000_5', '1772856000000000_6']);
@@ -279,7 +213,7 @@ describe('CountdownStore changes', () => {
 
   it('refuses every change while a write runs, without queueing it', async () => {
     const store = await readyStore();
-    const hold = files.hold('write');
+    const hold = harness.files.hold('write');
     const first = store.save(request());
     expect(store.saving.value).toBe(true);
     await expect(store.save(request())).rejects.toThrow('正在保存，请稍候');
@@ -295,7 +229,7 @@ describe('CountdownStore changes', () => {
     const store = await readyStore();
     const ids = store.ids.value;
     const nearest = store.nearest.value;
-    files.fail('write');
+    harness.files.fail('write');
     await expect(store.save(request())).rejects.toThrow('本机保存失败，请检查可用空间后重试');
     expect(store.ids.value).toBe(ids);
     expect(store.nearest.value).toBe(nearest);
@@ -369,7 +303,7 @@ describe('CountdownStore snapshot bytes', () => {
   it('writes one event as the 236-byte frame and reads it back', async () => {
     vi.setSystemTime(1772841600000);
     const store = await readyStore();
-    randoms = [7];
+    harness.randoms = [7];
     await store.save({
       title: '生日',
       targetDate: '1990-05-20',

@@ -14,7 +14,7 @@ import {
   RecordStoreBase,
   type RecordStoreDependencies,
 } from './RecordStoreBase';
-import { documentMap, msFromMicros, RecordFormatError } from './RecordStoreBaseDocument';
+import { readRecords, snapshotList } from './RecordStoreBaseDocument';
 
 export type CountdownLoadState = RecordLoadState;
 
@@ -114,11 +114,8 @@ export class CountdownStore extends RecordStoreBase<readonly CountdownEvent[]> {
       if (!CountdownEvent.isValidDate(request.targetDate)) {
         throw this._exception('请选择有效的公历日期');
       }
-      const existing = request.id != null ? this.find(request.id) : null;
-      if (request.id != null && !existing) throw this._exception('这个事件已删除');
-      const micros = this._deps.nowMicros();
-      const nowMs = msFromMicros(micros);
-      const id = existing?.id ?? this._newId(micros, (candidate) => this._displays.has(candidate));
+      const existing = this._editTarget(request.id, (id) => this.find(id), '这个事件已删除');
+      const { id, nowMs } = this._stamp(existing, (candidate) => this._displays.has(candidate));
       const event = new CountdownEvent(
         id,
         title,
@@ -141,16 +138,8 @@ export class CountdownStore extends RecordStoreBase<readonly CountdownEvent[]> {
 
   protected _parse(document: unknown): readonly CountdownEvent[] {
     if (document === null) return [];
-    const field = documentMap(document);
-    const list = field?.('events');
-    if (field?.('version') !== 1 || !Array.isArray(list)) {
-      throw new RecordFormatError('Invalid countdown snapshot');
-    }
-    const events = list.map((item) => CountdownEvent.fromMap(item));
-    if (new Set(events.map((e) => e.id)).size !== events.length) {
-      throw new RecordFormatError('Duplicate countdown IDs');
-    }
-    return events;
+    const { list } = snapshotList(document, 'events', 'countdown');
+    return readRecords(list, (item) => CountdownEvent.fromMap(item), 'countdown');
   }
 
   protected _toDocument(events: readonly CountdownEvent[]): BoxValue {

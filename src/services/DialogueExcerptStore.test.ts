@@ -1,67 +1,24 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { typedList, VorlImpl } from '../boxstore';
-import { FaultyFileSystem } from '../platform/files/faulty';
-import { NodeFileSystem } from '../platform/files/node';
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it, vi } from 'vitest';
+import { typedList } from '../boxstore';
 import {
   DialogueExcerptStore,
   EXCERPT_BOX,
   type ExcerptSaveRequest,
   ExcerptStorageException,
 } from './DialogueExcerptStore';
-import type { RecordStoreDependencies } from './RecordStoreBase';
+import { recordStoreHarness } from './RecordStoreBaseTesting';
 
 /** Local noon of Wednesday 4 March 2026, whatever the zone the tests run in. */
 const NOON = new Date(2026, 2, 4, 12).getTime();
 
-let dir: string;
-let files: FaultyFileSystem;
-let engine: VorlImpl;
-let directoryAnswers: (() => unknown)[];
-let directoryCalls: number;
-let opens: number;
-let randoms: number[];
-
-function deps(): RecordStoreDependencies {
-  return {
-    requestDirectory: async () => {
-      directoryCalls++;
-      const answer = directoryAnswers.shift();
-      return answer ? answer() : dir;
-    },
-    openBox: async (directory, name) => {
-      opens++;
-      return engine.openBox(name, directory, false);
-    },
-    nowMicros: () => Date.now() * 1000,
-    randomUint32: () => randoms.shift() ?? 42,
-  };
-}
-
-async function readyStore(): Promise<DialogueExcerptStore> {
-  const store = new DialogueExcerptStore(deps());
-  await store.initialize();
-  expect(store.loadState.value).toBe('ready');
-  return store;
-}
-
-const boxFile = () => join(dir, `${EXCERPT_BOX}.vorl`);
-const storedBytes = async () => (await readFile(boxFile()).catch(() => new Uint8Array())).length;
-
-async function seed(document: unknown): Promise<void> {
-  const other = new VorlImpl(new NodeFileSystem());
-  const box = await other.openBox(EXCERPT_BOX, dir, false);
-  await box.put('snapshot', document as never);
-  await box.close();
-}
-
-async function restart(): Promise<DialogueExcerptStore> {
-  await engine.box(EXCERPT_BOX).close();
-  engine = new VorlImpl(files);
-  return readyStore();
-}
+const harness = recordStoreHarness({
+  boxName: EXCERPT_BOX,
+  dirPrefix: 'excerpts-',
+  now: NOON,
+  create: (deps) => new DialogueExcerptStore(deps),
+});
+const { deps, readyStore, restart, boxFile, storedBytes, seed } = harness;
 
 const record = (id: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -85,24 +42,6 @@ const request = (over: Partial<ExcerptSaveRequest> = {}): ExcerptSaveRequest => 
   role: '',
   tags: ['心动'],
   ...over,
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOON);
-  dir = await mkdtemp(join(tmpdir(), 'excerpts-'));
-  files = new FaultyFileSystem(new NodeFileSystem());
-  engine = new VorlImpl(files);
-  directoryAnswers = [];
-  directoryCalls = 0;
-  opens = 0;
-  randoms = [];
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  if (engine.isBoxOpen(EXCERPT_BOX)) await engine.box(EXCERPT_BOX).close();
-  await rm(dir, { recursive: true, force: true });
 });
 
 describe('DialogueExcerptStore loading', () => {
@@ -129,7 +68,7 @@ describe('DialogueExcerptStore loading', () => {
     const store = new DialogueExcerptStore(deps());
     await Promise.all([store.initialize(), store.initialize()]);
     await store.initialize();
-    expect([directoryCalls, opens]).toEqual([1, 1]);
+    expect([harness.directoryCalls, harness.opens]).toEqual([1, 1]);
   });
 
   it.each([
@@ -149,11 +88,11 @@ describe('DialogueExcerptStore loading', () => {
     await expect(store.addTag('新')).rejects.toThrow('摘录尚未读取完成，请先重试');
     expect(await readFile(boxFile())).toEqual(before);
     await store.initialize();
-    expect(directoryCalls).toBe(2);
+    expect(harness.directoryCalls).toBe(2);
   });
 
   it('fails on a missing directory and reads on retry', async () => {
-    directoryAnswers.push(() => '');
+    harness.directoryAnswers.push(() => '');
     const store = new DialogueExcerptStore(deps());
     await store.initialize();
     expect(store.loadState.value).toBe('error');
@@ -188,7 +127,7 @@ describe('DialogueExcerptStore statistics', () => {
     vi.setSystemTime(new Date(2026, 2, 9, 0, 0, 1).getTime());
     await store.initialize();
     expect(store.statistics.value.thisWeek).toBe(0);
-    expect(opens).toBe(1);
+    expect(harness.opens).toBe(1);
   });
 });
 
@@ -196,7 +135,7 @@ describe('DialogueExcerptStore changes', () => {
   it('puts a new excerpt first, trimmed, keeping only allowed tags in the given order', async () => {
     await seed(snapshot([record('old')], ['成长']));
     const store = await readyStore();
-    randoms = [7];
+    harness.randoms = [7];
     await store.save(
       request({
         text: '  一句话  ',
@@ -221,7 +160,7 @@ describe('DialogueExcerptStore changes', () => {
 
   it('draws the random part again while the id is taken', async () => {
     const store = await readyStore();
-    randoms = [5, 5, 6];
+    harness.randoms = [5, 5, 6];
     await store.save(request());
     await store.save(request());
     expect(store.ids.value).toEqual([`${NOON * 1000}_6`, `${NOON * 1000}_5`]);
@@ -298,7 +237,7 @@ describe('DialogueExcerptStore changes', () => {
 
   it('refuses every change while a write runs, without queueing it', async () => {
     const store = await readyStore();
-    const hold = files.hold('write');
+    const hold = harness.files.hold('write');
     const first = store.save(request());
     await expect(store.save(request())).rejects.toThrow('正在保存，请稍候');
     await expect(store.addTag('新')).rejects.toThrow('正在保存，请稍候');
@@ -313,7 +252,7 @@ describe('DialogueExcerptStore changes', () => {
     await seed(snapshot([record('a')], ['成长']));
     const store = await readyStore();
     const [ids, tags, excerpt] = [store.ids.value, store.customTags.value, store.find('a')];
-    files.fail('write');
+    harness.files.fail('write');
     await expect(store.delete(new Set(['a']))).rejects.toThrow(
       '本机保存失败，请检查可用空间后重试',
     );

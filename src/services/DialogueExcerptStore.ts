@@ -18,7 +18,7 @@ import {
   RecordStoreBase,
   type RecordStoreDependencies,
 } from './RecordStoreBase';
-import { documentMap, msFromMicros, RecordFormatError } from './RecordStoreBaseDocument';
+import { RecordFormatError, readRecords, snapshotList } from './RecordStoreBaseDocument';
 
 export type ExcerptLoadState = RecordLoadState;
 
@@ -112,14 +112,14 @@ export class DialogueExcerptStore extends RecordStoreBase<ExcerptSnapshot> {
   save(request: ExcerptSaveRequest): Promise<void> {
     return this._change(() => {
       if (!isExcerptTextValid(request.text)) throw this._exception(EXCERPT_TEXT_MESSAGE);
-      const existing = request.id != null ? this.find(request.id) : null;
-      if (request.id != null && !existing) throw this._exception('这条摘录已删除，请重新新建');
+      const existing = this._editTarget(
+        request.id,
+        (id) => this.find(id),
+        '这条摘录已删除，请重新新建',
+      );
       const allowed = new Set([...builtInExcerptTags, ...this.customTags.value]);
       const tags = [...request.tags].filter((tag) => allowed.has(tag));
-      const micros = this._deps.nowMicros();
-      const nowMs = msFromMicros(micros);
-      const id =
-        existing?.id ?? this._newId(micros, (candidate) => this._recordValues.has(candidate));
+      const { id, nowMs } = this._stamp(existing, (candidate) => this._recordValues.has(candidate));
       const excerpt = new DialogueExcerpt(
         id,
         request.text.trim(),
@@ -163,16 +163,10 @@ export class DialogueExcerptStore extends RecordStoreBase<ExcerptSnapshot> {
 
   protected _parse(document: unknown): ExcerptSnapshot {
     if (document === null) return { records: [], customTags: [] };
-    const field = documentMap(document);
-    const list = field?.('records');
-    const customTags = storedStringList(field?.('customTags'));
-    if (field?.('version') !== 1 || !Array.isArray(list) || customTags === null) {
-      throw new RecordFormatError('Invalid excerpt snapshot');
-    }
-    const records = list.map((item) => DialogueExcerpt.fromMap(item));
-    if (new Set(records.map((r) => r.id)).size !== records.length) {
-      throw new RecordFormatError('Duplicate excerpt IDs');
-    }
+    const { field, list } = snapshotList(document, 'records', 'excerpt');
+    const customTags = storedStringList(field('customTags'));
+    if (customTags === null) throw new RecordFormatError('Invalid excerpt snapshot');
+    const records = readRecords(list, (item) => DialogueExcerpt.fromMap(item), 'excerpt');
     return { records: records.sort(compareExcerpts), customTags };
   }
 

@@ -1,69 +1,24 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VorlImpl } from '../boxstore';
-import { FaultyFileSystem } from '../platform/files/faulty';
-import { NodeFileSystem } from '../platform/files/node';
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it, vi } from 'vitest';
 import {
   QUICK_TODO_BOX,
   QuickTodoStore,
   type TodoSaveRequest,
   TodoStorageException,
 } from './QuickTodoStore';
-import type { RecordStoreDependencies } from './RecordStoreBase';
+import { recordStoreHarness } from './RecordStoreBaseTesting';
 
 /** Local noon of 7 March 2026, whatever the zone the tests run in. */
 const NOON = new Date(2026, 2, 7, 12).getTime();
 const local = (day: number, hour = 12) => new Date(2026, 2, day, hour).getTime();
 
-let dir: string;
-let files: FaultyFileSystem;
-let engine: VorlImpl;
-let directoryAnswers: (() => unknown)[];
-let directoryCalls: number;
-let opens: number;
-let randoms: number[];
-
-function deps(): RecordStoreDependencies {
-  return {
-    requestDirectory: async () => {
-      directoryCalls++;
-      const answer = directoryAnswers.shift();
-      return answer ? answer() : dir;
-    },
-    openBox: async (directory, name) => {
-      opens++;
-      return engine.openBox(name, directory, false);
-    },
-    nowMicros: () => Date.now() * 1000,
-    randomUint32: () => randoms.shift() ?? 42,
-  };
-}
-
-async function readyStore(): Promise<QuickTodoStore> {
-  const store = new QuickTodoStore(deps());
-  await store.initialize();
-  expect(store.loadState.value).toBe('ready');
-  return store;
-}
-
-const boxFile = () => join(dir, `${QUICK_TODO_BOX}.vorl`);
-const storedBytes = async () => (await readFile(boxFile()).catch(() => new Uint8Array())).length;
-
-/** Writes a snapshot through a separate engine, as an earlier run of the app would have. */
-async function seed(document: unknown): Promise<void> {
-  const other = new VorlImpl(new NodeFileSystem());
-  const box = await other.openBox(QUICK_TODO_BOX, dir, false);
-  await box.put('snapshot', document as never);
-  await box.close();
-}
-
-async function restart(): Promise<QuickTodoStore> {
-  await engine.box(QUICK_TODO_BOX).close();
-  engine = new VorlImpl(files);
-  return readyStore();
-}
+const harness = recordStoreHarness({
+  boxName: QUICK_TODO_BOX,
+  dirPrefix: 'quick-todo-',
+  now: NOON,
+  create: (deps) => new QuickTodoStore(deps),
+});
+const { deps, readyStore, restart, boxFile, storedBytes, seed } = harness;
 
 const stored = (id: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -90,24 +45,6 @@ const request = (over: Partial<TodoSaveRequest> = {}): TodoSaveRequest => ({
   ...over,
 });
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOON);
-  dir = await mkdtemp(join(tmpdir(), 'quick-todo-'));
-  files = new FaultyFileSystem(new NodeFileSystem());
-  engine = new VorlImpl(files);
-  directoryAnswers = [];
-  directoryCalls = 0;
-  opens = 0;
-  randoms = [];
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  if (engine.isBoxOpen(QUICK_TODO_BOX)) await engine.box(QUICK_TODO_BOX).close();
-  await rm(dir, { recursive: true, force: true });
-});
-
 describe('QuickTodoStore loading', () => {
   it('loads a box without a snapshot as ready and empty', async () => {
     const store = await readyStore();
@@ -120,7 +57,7 @@ describe('QuickTodoStore loading', () => {
     const store = new QuickTodoStore(deps());
     await Promise.all([store.initialize(), store.initialize()]);
     await store.initialize();
-    expect([directoryCalls, opens]).toEqual([1, 1]);
+    expect([harness.directoryCalls, harness.opens]).toEqual([1, 1]);
   });
 
   it.each([
@@ -144,14 +81,14 @@ describe('QuickTodoStore loading', () => {
     await expect(store.save(request())).rejects.toThrow('待办尚未读取完成，请先重试');
     expect(await readFile(boxFile())).toEqual(before);
     await store.initialize();
-    expect([store.loadState.value, directoryCalls]).toEqual(['error', 2]);
+    expect([store.loadState.value, harness.directoryCalls]).toEqual(['error', 2]);
   });
 
   it.each([
     ['null', () => null],
     ['an empty path', () => ''],
   ])('fails on a directory answer of %s and reads on retry', async (_, answer) => {
-    directoryAnswers.push(answer);
+    harness.directoryAnswers.push(answer);
     const store = new QuickTodoStore(deps());
     await store.initialize();
     expect(store.loadState.value).toBe('error');
@@ -242,7 +179,7 @@ describe('QuickTodoStore order and filters', () => {
     store.refreshCalendar();
     await store.initialize();
     expect(listener).not.toHaveBeenCalled();
-    expect(opens).toBe(1);
+    expect(harness.opens).toBe(1);
   });
 });
 
@@ -250,7 +187,7 @@ describe('QuickTodoStore changes', () => {
   it('appends a new task with a drawn id and survives a restart', async () => {
     await seed({ version: 1, tasks: [stored('old')] });
     const store = await readyStore();
-    randoms = [5, 5, 6];
+    harness.randoms = [5, 5, 6];
     await store.save(request({ title: '  买菜  ', plannedMinute: 485, important: true }));
     await store.save(request());
     const id = `${NOON * 1000}_5`;
@@ -268,7 +205,7 @@ describe('QuickTodoStore changes', () => {
     });
     const reloaded = await restart();
     expect(reloaded.sections('all').value.pending).toEqual([id, 'old', `${NOON * 1000}_6`]);
-    const document = engine.box(QUICK_TODO_BOX).get('snapshot') as Map<string, unknown>;
+    const document = harness.engine.box(QUICK_TODO_BOX).get('snapshot') as Map<string, unknown>;
     const storedIds = (document.get('tasks') as Map<string, unknown>[]).map((t) => t.get('id'));
     expect(storedIds).toEqual(['old', id, `${NOON * 1000}_6`]);
   });
@@ -366,7 +303,7 @@ describe('QuickTodoStore changes', () => {
 
   it('refuses every change while a write runs, without queueing it', async () => {
     const store = await readyStore();
-    const hold = files.hold('write');
+    const hold = harness.files.hold('write');
     const first = store.save(request());
     expect(store.saving.value).toBe(true);
     await expect(store.save(request())).rejects.toThrow('正在保存，请稍候');
@@ -384,7 +321,7 @@ describe('QuickTodoStore changes', () => {
     const sections = store.sections('today').value;
     const task = store.find('a');
     const counts = store.counts.value;
-    files.fail('write');
+    harness.files.fail('write');
     await expect(store.toggle('a')).rejects.toThrow('本机保存失败，请检查可用空间后重试');
     expect(store.sections('today').value).toBe(sections);
     expect(store.find('a')).toBe(task);

@@ -22,7 +22,7 @@ import {
   RecordStoreBase,
   type RecordStoreDependencies,
 } from './RecordStoreBase';
-import { documentMap, msFromMicros, RecordFormatError } from './RecordStoreBaseDocument';
+import { msFromMicros, readRecords, snapshotList } from './RecordStoreBaseDocument';
 
 export type TodoLoadState = RecordLoadState;
 
@@ -139,12 +139,8 @@ export class QuickTodoStore extends RecordStoreBase<readonly QuickTodo[]> {
       ) {
         throw this._exception('请检查任务分类、日期和时间');
       }
-      const existing = request.id != null ? this.find(request.id) : null;
-      if (request.id != null && !existing) throw this._exception('这条任务已删除');
-      const micros = this._deps.nowMicros();
-      const nowMs = msFromMicros(micros);
-      const id =
-        existing?.id ?? this._newId(micros, (candidate) => this._taskValues.has(candidate));
+      const existing = this._editTarget(request.id, (id) => this.find(id), '这条任务已删除');
+      const { id, nowMs } = this._stamp(existing, (candidate) => this._taskValues.has(candidate));
       const task = new QuickTodo(
         id,
         title,
@@ -182,16 +178,8 @@ export class QuickTodoStore extends RecordStoreBase<readonly QuickTodo[]> {
 
   protected _parse(document: unknown): readonly QuickTodo[] {
     if (document === null) return [];
-    const field = documentMap(document);
-    const list = field?.('tasks');
-    if (field?.('version') !== 1 || !Array.isArray(list)) {
-      throw new RecordFormatError('Invalid todo snapshot');
-    }
-    const tasks = list.map((item) => QuickTodo.fromMap(item));
-    if (new Set(tasks.map((t) => t.id)).size !== tasks.length) {
-      throw new RecordFormatError('Duplicate todo IDs');
-    }
-    return tasks;
+    const { list } = snapshotList(document, 'tasks', 'todo');
+    return readRecords(list, (item) => QuickTodo.fromMap(item), 'todo');
   }
 
   protected _toDocument(tasks: readonly QuickTodo[]): BoxValue {

@@ -5,6 +5,7 @@ import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { type Listenable, ValueNotifier } from '../platform/observable';
 import { getSecureRandom } from '../platform/random';
+import { msFromMicros } from './RecordStoreBaseDocument';
 
 /**
  * The design that the countdown, quick to-do and dialogue-excerpt stores share: one snapshot
@@ -165,9 +166,32 @@ export abstract class RecordStoreBase<S> {
     }
   }
 
-  /** A new record id drawn from the time of the save (taken once for the id and the times). */
-  protected _newId(nowMicros: number, taken: (id: string) => boolean): string {
-    return newRecordId(nowMicros, taken, this._deps.randomUint32);
+  /**
+   * The record a save edits, or null for a new one. An id that names no record any more is
+   * refused with `goneMessage`: the record was deleted while its editor was open.
+   */
+  protected _editTarget<R>(
+    id: string | null | undefined,
+    find: (id: string) => R | null,
+    goneMessage: string,
+  ): R | null {
+    if (id == null) return null;
+    const existing = find(id);
+    if (!existing) throw this._exception(goneMessage);
+    return existing;
+  }
+
+  /**
+   * The id and time a save stores. The time is taken once, so a new record's id and times agree;
+   * an edited record keeps its id.
+   */
+  protected _stamp(
+    existing: { readonly id: string } | null,
+    taken: (id: string) => boolean,
+  ): { id: string; nowMs: number } {
+    const micros = this._deps.nowMicros();
+    const id = existing?.id ?? newRecordId(micros, taken, this._deps.randomUint32);
+    return { id, nowMs: msFromMicros(micros) };
   }
 }
 

@@ -45,3 +45,33 @@ export function isDayKey(text: unknown, minYear: number, maxYear: number): text 
 export function msFromMicros(micros: number): number {
   return Math.floor(micros / 1000);
 }
+
+/**
+ * The field reader of a version-1 snapshot and its record list under `listKey`; `noun` names the
+ * records in the failure text.
+ */
+export function snapshotList(
+  document: unknown,
+  listKey: string,
+  noun: string,
+): { field: DocumentMap; list: unknown[] } {
+  const field = documentMap(document);
+  const list = field?.(listKey);
+  if (field?.('version') !== 1 || !Array.isArray(list)) {
+    throw new RecordFormatError(`Invalid ${noun} snapshot`);
+  }
+  return { field, list };
+}
+
+/** Every item of `list` read as a record; two records with one id make the snapshot invalid. */
+export function readRecords<T extends { readonly id: string }>(
+  list: readonly unknown[],
+  read: (item: unknown) => T,
+  noun: string,
+): T[] {
+  const records = list.map(read);
+  if (new Set(records.map((r) => r.id)).size !== records.length) {
+    throw new RecordFormatError(`Duplicate ${noun} IDs`);
+  }
+  return records;
+}

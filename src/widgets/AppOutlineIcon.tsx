@@ -1,9 +1,11 @@
 /**
- * the outline icon set, drawn as inline SVG on a 24 × 24 grid (the stroke scales with
- * the icon: no non-scaling stroke). `React.memo` stands in for `shouldRepaint`: the icon re-renders
- * only when the symbol, the colour or the size changes.
+ * the outline icon set, drawn as inline SVG in the line icon frame. `React.memo` stands in for
+ * `shouldRepaint`: the icon re-renders only when the symbol, the colour or the size changes.
  */
 import { memo, type ReactNode } from 'react';
+import { LineIconFrame, type LineIconLook } from './LineIconFrame';
+
+export { argbToCss } from './LineIconFrame';
 
 /** The symbols, in the declaration order. */
 export const AppOutlineSymbol = {
@@ -24,25 +26,10 @@ export type AppOutlineSymbol = (typeof AppOutlineSymbol)[keyof typeof AppOutline
 /** Every symbol in declaration order. */
 export const appOutlineSymbols: readonly AppOutlineSymbol[] = Object.values(AppOutlineSymbol);
 
-export interface AppOutlineIconProps {
+export interface AppOutlineIconProps extends LineIconLook {
   symbol: AppOutlineSymbol;
-  /** A CSS colour, or a 32-bit ARGB number (0xFFFF7B2C). */
-  color: string | number;
-  /** Edge of the square box in logical pixels. */
-  size: number;
   /** Mirrors the icon horizontally (the headers' back button: `chevronRight` pointing left). */
   mirrored?: boolean;
-  className?: string;
-}
-
-/** A 32-bit ARGB colour as CSS; strings pass through. */
-export function argbToCss(color: string | number): string {
-  if (typeof color === 'string') return color;
-  const a = ((color >>> 24) & 0xff) / 255;
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
 }
 
 // The history arc: circle centre (12, 12) radius 9, start angle −0.77π, sweep +1.78π, clockwise
@@ -135,25 +122,15 @@ export const AppOutlineIcon = memo(function AppOutlineIcon({
   mirrored = false,
   className,
 }: AppOutlineIconProps) {
-  const css = argbToCss(color);
   return (
-    <svg
+    <LineIconFrame
+      symbol={symbol}
+      color={color}
+      size={size}
       className={className}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={css}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      overflow="visible"
-      aria-hidden="true"
-      focusable="false"
-      data-symbol={symbol}
-      style={{ display: 'block', flex: 'none', transform: mirrored ? 'scaleX(-1)' : undefined }}
+      style={{ transform: mirrored ? 'scaleX(-1)' : undefined }}
     >
-      {geometry(symbol, css)}
-    </svg>
+      {(css) => geometry(symbol, css)}
+    </LineIconFrame>
   );
 });

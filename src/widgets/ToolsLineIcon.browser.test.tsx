@@ -1,35 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { expectSheetToMatch, LineIconSheet } from './LineIconSheetTesting';
 import { ToolsLineIcon, toolsSymbols } from './ToolsLineIcon';
-
-function Sheet({ size }: { size: number }) {
-  return (
-    <div
-      data-testid="sheet"
-      style={{
-        display: 'inline-grid',
-        gridTemplateColumns: `repeat(6, ${size + 12}px)`,
-        gridAutoRows: `${size + 12}px`,
-        placeItems: 'center',
-        background: '#FFFFFF',
-        padding: 4,
-      }}
-    >
-      {toolsSymbols.map((symbol) => (
-        <ToolsLineIcon key={symbol} symbol={symbol} color="#FF7B2C" size={size} />
-      ))}
-    </div>
-  );
-}
 
 describe('ToolsLineIcon (Chromium)', () => {
   it.each([22, 48])('matches the reference sheet at size %i', async (size) => {
-    await render(<Sheet size={size} />);
-    await expect.element(page.getByTestId('sheet')).toMatchScreenshot(`tools-icons-${size}`, {
-      comparatorName: 'pixelmatch',
-      comparatorOptions: { allowedMismatchedPixelRatio: 0.01, threshold: 0.2 },
-    });
+    await render(
+      <LineIconSheet columns={6} size={size}>
+        {toolsSymbols.map((symbol) => (
+          <ToolsLineIcon key={symbol} symbol={symbol} color="#FF7B2C" size={size} />
+        ))}
+      </LineIconSheet>,
+    );
+    await expectSheetToMatch(`tools-icons-${size}`);
   });
 
   it('draws a 1.8-unit stroke that scales: 3.6 px at 48', async () => {

@@ -1,10 +1,10 @@
 /**
- * the tools icon set, drawn like the outline icons as inline SVG on a
- * 24 × 24 grid; the stroke scales with the icon. `React.memo` stands in for `shouldRepaint`.
- * `overflow: visible` because `eyedropper`'s stroke reaches 0.15 units above the box.
+ * the tools icon set, drawn like the outline icons as inline SVG in the line icon frame.
+ * `React.memo` stands in for `shouldRepaint`. `overflow: visible` because `eyedropper`'s stroke
+ * reaches 0.15 units above the box.
  */
 import { memo, type ReactElement } from 'react';
-import { argbToCss } from './AppOutlineIcon';
+import { LINE_ICON_STROKE, LineIconFrame, type LineIconLook } from './LineIconFrame';
 
 /** The twelve tools symbols, in declaration order. */
 export const ToolsSymbol = {
@@ -27,17 +27,12 @@ export type ToolsSymbol = (typeof ToolsSymbol)[keyof typeof ToolsSymbol];
 /** Every symbol in declaration order. */
 export const toolsSymbols: readonly ToolsSymbol[] = Object.values(ToolsSymbol);
 
-export interface ToolsLineIconProps {
+export interface ToolsLineIconProps extends LineIconLook {
   symbol: ToolsSymbol;
-  /** A CSS colour, or a 32-bit ARGB number (0xFFFF7B2C). */
-  color: string | number;
-  /** Edge of the square box in logical pixels. */
-  size: number;
-  className?: string;
 }
 
 /** Stroke width on the 24 × 24 grid; it scales with the icon. */
-export const TOOLS_ICON_STROKE = 1.8;
+export const TOOLS_ICON_STROKE = LINE_ICON_STROKE;
 
 function quoteMark(x0: number): string {
   const x = (dx: number) => x0 + dx;
@@ -148,25 +143,15 @@ export const ToolsLineIcon = memo(function ToolsLineIcon({
   size,
   className,
 }: ToolsLineIconProps) {
-  const css = argbToCss(color);
   return (
-    <svg
+    <LineIconFrame
+      symbol={symbol}
+      color={color}
+      size={size}
       className={className}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={css}
-      strokeWidth={TOOLS_ICON_STROKE}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      overflow="visible"
-      aria-hidden="true"
-      focusable="false"
-      data-symbol={symbol}
-      style={{ display: 'block', flex: 'none', overflow: 'visible' }}
+      style={{ overflow: 'visible' }}
     >
-      {geometry(symbol, css)}
-    </svg>
+      {(css) => geometry(symbol, css)}
+    </LineIconFrame>
   );
 });

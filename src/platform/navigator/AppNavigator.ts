@@ -5,7 +5,7 @@
  * Plain TypeScript: nothing here runs React (the `ReactNode` import is type-only). The view that
  * draws the stack is `NavigatorView.tsx`.
  *
- * Semantics the Parts rely on:
+ * Semantics the pages rely on:
  * - `push` returns a promise of the pop result; a route removed any other way (back, replace-all,
  *   `removeRoute` without a result) resolves `undefined`. The promise never rejects.
  * - Only the top route is current; a dialog above a page makes the page not current. Each route's

@@ -44,7 +44,7 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
 }
 
 /**
- * Flutter's `PopScope`: while `canPop` is false, back is consumed (the route stays) and
+ * A pop scope: while `canPop` is false, back is consumed (the route stays) and
  * `onPopBlocked` runs. Explicit `pop()` calls are not affected.
  */
 export function usePopScope(canPop: boolean, onPopBlocked?: () => void): void {

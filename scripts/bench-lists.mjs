@@ -1,0 +1,160 @@
+// Scrolling figures of the catalogue page over 500 loaded dramas: run `npm run bench:lists` (it
+// builds first). Prints the longest frame and the count of frames over 50 ms.
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium } from 'playwright';
+
+const cpuThrottling = 4;
+const dramaCount = 500;
+const longFrameMs = 50;
+/** A brisk flick on a phone: far enough per frame that 500 dramas pass in seconds. */
+const scrollPerFrame = 48;
+const port = 4173;
+const baseUrl = `http://127.0.0.1:${port}`;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {}
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+async function waitForServer(server) {
+  for (let i = 0; i < 150; i++) {
+    // A server that exited (port taken) must not let another process's server be measured.
+    if (server.exitCode !== null) throw new Error(`vite preview exited (${server.exitCode})`);
+    try {
+      if ((await fetch(baseUrl)).ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('preview server did not start');
+}
+
+/** Drama maps as the native side sends them, over the covers that the demo build serves. */
+function generatedCatalogue(count) {
+  const categories = ['都市', '古装', '悬疑', '甜宠', '逆袭', '家庭', '科幻'];
+  const covers = Array.from({ length: 48 }, (_, i) => 1001 + i).filter(
+    (n) => n !== 1013 && n !== 1017,
+  );
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(5001 + i),
+    title: `性能测试短剧第${i + 1}部${i % 7 === 0 ? '：一个长到需要换行并省略显示的标题' : ''}`,
+    cover: `/covers/${covers[i % covers.length]}.svg`,
+    description: `第${i + 1}部生成的短剧。`,
+    category: categories[i % categories.length],
+    episodes: 12 + ((i * 7) % 89),
+    finished: i % 2 === 0,
+    icpNumber: `沪ICP备2024${String(i + 1).padStart(4, '0')}号`,
+  }));
+}
+
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
+  stdio: 'ignore',
+  detached: true,
+});
+let browser;
+try {
+  await waitForServer(server);
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  await page.addInitScript(() => {
+    window.__hostScenario = { consentStored: true };
+  });
+  // No splash ad and no unlock dialog: the figure is the list's own scrolling, not an ad's.
+  await page.route('**/api/get-json-file**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 200,
+        msg: 'ok',
+        data: { version: '206', versionStatus: '0', status: 0 },
+      }),
+    }),
+  );
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: '作品索引' }).waitFor();
+  await page.evaluate(
+    (dramas) => window.__host.drama.replace(dramas),
+    generatedCatalogue(dramaCount),
+  );
+  await page.getByRole('button', { name: '作品索引' }).click();
+  const catalogue = page.getByRole('region', { name: '作品索引' });
+  await catalogue.getByText(`全部作品 · ${dramaCount}`, { exact: true }).waitFor();
+
+  const run = await catalogue.getByRole('region', { name: '短剧列表' }).evaluate(
+    (list, { step, longMs, dramaTotal }) =>
+      new Promise((resolve, reject) => {
+        const frames = [];
+        const started = performance.now();
+        let last = started;
+        const atEnd = () => list.scrollHeight - list.clientHeight - list.scrollTop < 1;
+        const allShown = () => list.textContent.includes('已显示全部内容');
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          if (atEnd() && allShown()) {
+            const pages = window.__host
+              .callsTo('com.vemo.larkspin/short_drama', 'list')
+              .filter((call) => call.args?.count === 10 && call.args?.category === null).length;
+            resolve({
+              frames: frames.length,
+              longest: Math.max(...frames),
+              over: frames.filter((ms) => ms > longMs).length,
+              sorted: [...frames].sort((a, b) => a - b),
+              seconds: (now - started) / 1000,
+              pages,
+              loaded: Math.min(dramaTotal, pages * 10),
+            });
+            return;
+          }
+          if (now - started > 180_000) {
+            reject(new Error(`not at the end after 180 s (${list.scrollTop}px)`));
+            return;
+          }
+          list.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(tick);
+        });
+      }),
+    { step: scrollPerFrame, longMs: longFrameMs, dramaTotal: dramaCount },
+  );
+
+  const quantile = (q) =>
+    run.sorted[Math.min(run.sorted.length - 1, Math.floor(q * run.sorted.length))];
+  console.log(
+    `catalogue page, ${run.loaded} dramas loaded over ${run.pages} pages (CPU x${cpuThrottling}, ` +
+      `${scrollPerFrame} px per frame, ${run.seconds.toFixed(1)} s):`,
+  );
+  console.log(`  longest frame: ${run.longest.toFixed(1)} ms`);
+  console.log(`  frames over ${longFrameMs} ms: ${run.over} of ${run.frames}`);
+  console.log(
+    `  median ${quantile(0.5).toFixed(1)} ms, p95 ${quantile(0.95).toFixed(1)} ms, ` +
+      `p99 ${quantile(0.99).toFixed(1)} ms`,
+  );
+  await context.close();
+} finally {
+  await browser?.close();
+  process.kill(-server.pid);
+}
