@@ -1,7 +1,12 @@
 import { memo } from 'react';
 import { dailyRecommendationBadge } from './DailyRecommendationBadge';
 import { DramaCataloguePage, type PosterViews } from './DramaCataloguePage';
-import { DramaSummaryBox, NewReleaseDramaCard, NewReleaseResultsHeader } from './NewReleaseViews';
+import {
+  DramaSummaryBox,
+  DramaSummaryIcon,
+  NewReleaseDramaCard,
+  NewReleaseResultsHeader,
+} from './NewReleaseViews';
 
 /** Ten points around (12, 12), 10 out at even k and 5 at odd k, the first straight above. */
 const starPath = `${Array.from({ length: 10 }, (_, k) => {
@@ -14,19 +19,9 @@ const starPath = `${Array.from({ length: 10 }, (_, k) => {
 
 const RecommendationStarIcon = memo(function RecommendationStarIcon() {
   return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#FF7B2C"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <DramaSummaryIcon symbol="star">
       <path d={starPath} />
-    </svg>
+    </DramaSummaryIcon>
   );
 });
 

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { DramaLoadState } from '../../models/DramaLoadState';
 import type { DramaSource } from '../../models/DramaSource';
 import type { ShortDrama } from '../../models/ShortDrama';
-import { useNavigator } from '../../platform/navigator';
+import { type AppNavigator, useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { DramaHomeController } from '../../services/DramaHomeController';
 import { homeGridColumns, useElementWidth } from '../../utils/DramaLayout';
@@ -68,6 +68,37 @@ function HomePageHeader() {
   return <header className={styles.header}>青屿集</header>;
 }
 
+/** The daily picks start after the new releases' three, so the two never show the same dramas. */
+const homeSections: readonly {
+  title: string;
+  subtitle: string;
+  source: DramaSource;
+  offset: number;
+  more: (navigator: AppNavigator) => void;
+}[] = [
+  {
+    title: '新剧抢先看',
+    subtitle: '精彩故事，抢先发现',
+    source: 'catalogue',
+    offset: 0,
+    more: homeDestinations.newReleases,
+  },
+  {
+    title: '热播精选',
+    subtitle: '发现更多精彩热门作品',
+    source: 'recommended',
+    offset: 0,
+    more: homeDestinations.popularSelection,
+  },
+  {
+    title: '每日推荐',
+    subtitle: '为你精选今日好剧',
+    source: 'catalogue',
+    offset: 3,
+    more: homeDestinations.dailyRecommendations,
+  },
+];
+
 function HomeContent({ controller }: { controller: DramaHomeController }) {
   const navigator = useNavigator();
   const catalogue = useListenable(controller.catalogueState);
@@ -98,33 +129,18 @@ function HomeContent({ controller }: { controller: DramaHomeController }) {
         onIndex={() => homeDestinations.catalogueIndex(navigator)}
         onWeekly={() => homeDestinations.weeklyUpdate(navigator)}
       />
-      <HomeDramaSection
-        title="新剧抢先看"
-        subtitle="精彩故事，抢先发现"
-        state={catalogue}
-        offset={0}
-        onMore={() => homeDestinations.newReleases(navigator)}
-        onOpen={open}
-        stateCard={<SourceStateCard controller={controller} source="catalogue" />}
-      />
-      <HomeDramaSection
-        title="热播精选"
-        subtitle="发现更多精彩热门作品"
-        state={recommended}
-        offset={0}
-        onMore={() => homeDestinations.popularSelection(navigator)}
-        onOpen={open}
-        stateCard={<SourceStateCard controller={controller} source="recommended" />}
-      />
-      <HomeDramaSection
-        title="每日推荐"
-        subtitle="为你精选今日好剧"
-        state={catalogue}
-        offset={3}
-        onMore={() => homeDestinations.dailyRecommendations(navigator)}
-        onOpen={open}
-        stateCard={<SourceStateCard controller={controller} source="catalogue" />}
-      />
+      {homeSections.map((section) => (
+        <HomeDramaSection
+          key={section.title}
+          title={section.title}
+          subtitle={section.subtitle}
+          state={section.source === 'catalogue' ? catalogue : recommended}
+          offset={section.offset}
+          onMore={() => section.more(navigator)}
+          onOpen={open}
+          stateCard={<SourceStateCard controller={controller} source={section.source} />}
+        />
+      ))}
     </div>
   );
 }

@@ -4,8 +4,11 @@ import { useListenable } from '../../platform/observable';
 import type { DramaCatalogueController } from '../../services/DramaCatalogueController';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
+import { LineIconFrame } from '../../widgets/LineIconFrame';
 import { newReleaseBadge, newReleaseOverviewText, newReleaseResultsText } from './NewReleaseBadge';
 import styles from './NewReleaseViews.module.css';
+
+const summaryTint = '#FF7B2C';
 
 /** The light orange box at the top of the drama boards: an icon in a white circle, two lines. */
 export function DramaSummaryBox({
@@ -28,6 +31,15 @@ export function DramaSummaryBox({
   );
 }
 
+/** A board's own line icon, drawn in the summary box's look. */
+export function DramaSummaryIcon({ symbol, children }: { symbol: string; children: ReactNode }) {
+  return (
+    <LineIconFrame symbol={symbol} color={summaryTint} size={22}>
+      {() => children}
+    </LineIconFrame>
+  );
+}
+
 type CatalogueCounts = Pick<DramaCatalogueController, 'items' | 'total'>;
 
 export function NewReleaseOverview({ controller }: { controller: CatalogueCounts }) {
@@ -35,7 +47,7 @@ export function NewReleaseOverview({ controller }: { controller: CatalogueCounts
   const total = useListenable(controller.total);
   return (
     <DramaSummaryBox
-      icon={<AppOutlineIcon symbol="fun" color="#FF7B2C" size={22} />}
+      icon={<AppOutlineIcon symbol="fun" color={summaryTint} size={22} />}
       title={newReleaseOverviewText(items.length, total)}
       subtitle="精彩故事，抢先发现"
     />

@@ -4,12 +4,17 @@ import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { DramaCatalogueController } from '../../services/DramaCatalogueController';
 import { useNearEndLoader } from '../../utils/DramaNearEnd';
-import { DramaPageBar } from '../../utils/DramaPageBar';
 import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
 import { posterCategories } from './DramaCataloguePage';
+import { DramaBoardTabs, DramaSubPage, DramaSubPageColumn } from './DramaSubPage';
 import { openDramaDetail } from './dramaRoutes';
-import { DramaResultsLine, DramaSummaryBox, NewReleaseDramaCard } from './NewReleaseViews';
+import {
+  DramaResultsLine,
+  DramaSummaryBox,
+  DramaSummaryIcon,
+  NewReleaseDramaCard,
+} from './NewReleaseViews';
 import {
   PopularSelectionController,
   popularBoardTitles,
@@ -33,10 +38,9 @@ function usePopularController(): PopularSelectionController | null {
 
 export function PopularSelectionPage() {
   return (
-    <section className={styles.page} aria-label="热播精选">
-      <DramaPageBar title="热播精选" />
+    <DramaSubPage title="热播精选">
       <PopularLiveContent />
-    </section>
+    </DramaSubPage>
   );
 }
 
@@ -57,7 +61,7 @@ function PopularLiveContent() {
   };
 
   return (
-    <div className={styles.column}>
+    <DramaSubPageColumn>
       <div className={styles.summary}>
         <DramaSummaryBox
           icon={<FlameIcon />}
@@ -75,7 +79,7 @@ function PopularLiveContent() {
           {controller && <PopularLiveList controller={controller} />}
         </DramaPullToRefresh>
       </div>
-    </div>
+    </DramaSubPageColumn>
   );
 }
 
@@ -88,19 +92,14 @@ function PopularityTabs({
 }) {
   const selected = useListenable(controller.selectedBoard);
   return (
-    <div className={styles.tabs} role="toolbar" aria-label="热度榜单">
-      {popularBoardTitles.map((title, index) => (
-        <button
-          key={title}
-          type="button"
-          className={styles.tab}
-          aria-pressed={index === selected}
-          onClick={() => onSelect(index)}
-        >
-          {title}
-        </button>
-      ))}
-    </div>
+    <DramaBoardTabs
+      label="热度榜单"
+      titles={popularBoardTitles}
+      selected={selected}
+      onSelect={onSelect}
+      className={styles.tabs}
+      tabClassName={styles.tab}
+    />
   );
 }
 
@@ -137,18 +136,8 @@ function PopularLiveList({ controller }: { controller: PopularSelectionControlle
 /** A flame on the 24 grid, never redrawn. */
 const FlameIcon = memo(function FlameIcon() {
   return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#FF7B2C"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <DramaSummaryIcon symbol="flame">
       <path d="M12 2C8 7 17 9 10 14Q8 15 6 11C1 20 10 25 16 21C23 16 17 10 15 7Q12 4 12 2Z" />
-    </svg>
+    </DramaSummaryIcon>
   );
 });

@@ -4,9 +4,14 @@ import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { rankingHeatText } from '../../utils/DramaHeat';
 import { textScale, useElementWidth } from '../../utils/DramaLayout';
-import { DramaPageBar } from '../../utils/DramaPageBar';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
+import {
+  DramaBoardTabs,
+  DramaSubPage,
+  DramaSubPageColumn,
+  DramaSubPageScroller,
+} from './DramaSubPage';
 import { openDramaDetail } from './dramaRoutes';
 import { type RankingItem, rankingBoardTitles } from './RankingBoards';
 import styles from './RankingPage.module.css';
@@ -30,10 +35,9 @@ function useRankingController(dramas: readonly ShortDrama[]): RankingPageControl
 export function RankingPage({ dramas }: { dramas: readonly ShortDrama[] }) {
   const controller = useRankingController(dramas);
   return (
-    <section className={styles.page} aria-label="排行榜">
-      <DramaPageBar title="排行榜" />
+    <DramaSubPage title="排行榜">
       {controller && <RankingContent controller={controller} />}
-    </section>
+    </DramaSubPage>
   );
 }
 
@@ -45,9 +49,16 @@ function RankingContent({ controller }: { controller: RankingPageController }) {
   usePageStorageScroll(scrollRef, `ranking_page_scroll_${selected}`);
   const board = state.boards[selected] ?? [];
   return (
-    <div className={styles.column}>
-      <RankingTabs selected={selected} onSelect={(index) => controller.select(index)} />
-      <div ref={scrollRef} className={styles.scroller}>
+    <DramaSubPageColumn>
+      <DramaBoardTabs
+        label="榜单"
+        titles={rankingBoardTitles}
+        selected={selected}
+        onSelect={(index) => controller.select(index)}
+        className={styles.tabs}
+        tabClassName={styles.tab}
+      />
+      <DramaSubPageScroller ref={scrollRef}>
         <p className={styles.note}>按热度从高到低排序，每次进入更新</p>
         {board.length === 0 && (
           <div className={styles.state}>
@@ -67,32 +78,8 @@ function RankingContent({ controller }: { controller: RankingPageController }) {
             narrow={width > 0 && width < 300}
           />
         ))}
-      </div>
-    </div>
-  );
-}
-
-function RankingTabs({
-  selected,
-  onSelect,
-}: {
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <div className={styles.tabs} role="toolbar" aria-label="榜单">
-      {rankingBoardTitles.map((title, index) => (
-        <button
-          key={title}
-          type="button"
-          className={styles.tab}
-          aria-pressed={index === selected}
-          onClick={() => onSelect(index)}
-        >
-          {title}
-        </button>
-      ))}
-    </div>
+      </DramaSubPageScroller>
+    </DramaSubPageColumn>
   );
 }
 

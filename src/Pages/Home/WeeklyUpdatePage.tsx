@@ -2,11 +2,11 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { type WeeklyDramaEntry, weeklyAddDays } from '../../models/WeeklyDramaSchedule';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
-import { DramaPageBar } from '../../utils/DramaPageBar';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
+import { DramaSubPage, DramaSubPageColumn, DramaSubPageScroller } from './DramaSubPage';
 import { openDramaDetail } from './dramaRoutes';
-import { DramaSummaryBox } from './NewReleaseViews';
+import { DramaSummaryBox, DramaSummaryIcon } from './NewReleaseViews';
 import { usePageStorageScroll } from './RankingPageScroll';
 import { WeeklyUpdateController, weeklyDayView } from './WeeklyUpdateController';
 import {
@@ -34,10 +34,9 @@ function useWeeklyController(): WeeklyUpdateController | null {
 export function WeeklyUpdatePage() {
   const controller = useWeeklyController();
   return (
-    <section className={styles.page} aria-label="周更新">
-      <DramaPageBar title="周更新" />
+    <DramaSubPage title="周更新">
       {controller && <WeeklyUpdateContent controller={controller} />}
-    </section>
+    </DramaSubPage>
   );
 }
 
@@ -50,13 +49,13 @@ function WeeklyUpdateContent({ controller }: { controller: WeeklyUpdateControlle
   usePageStorageScroll(scrollRef, `weekly_update_${weekStart.toISOString()}_${selectedDay}`);
   const showCard = state.loading || state.error !== null || entries.length === 0;
   return (
-    <div className={styles.column}>
+    <DramaSubPageColumn>
       <WeekDateSelector
         weekStart={weekStart}
         selectedDay={selectedDay}
         onSelect={(day) => controller.selectDay(day)}
       />
-      <div ref={scrollRef} className={styles.scroller}>
+      <DramaSubPageScroller ref={scrollRef} className={styles.scroller}>
         {showCard ? (
           <DramaStateCard
             message={state.loading ? '正在加载本周安排…' : (state.error ?? '当天暂无更新安排')}
@@ -84,8 +83,8 @@ function WeeklyUpdateContent({ controller }: { controller: WeeklyUpdateControlle
             ))}
           </>
         )}
-      </div>
-    </div>
+      </DramaSubPageScroller>
+    </DramaSubPageColumn>
   );
 }
 
@@ -157,20 +156,10 @@ function WeeklyUpdateCard({
 
 const CalendarCheckIcon = memo(function CalendarCheckIcon() {
   return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#FF7B2C"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <DramaSummaryIcon symbol="calendarCheck">
       <rect x={3} y={5} width={18} height={17} rx={2} />
       <path d="M7 2L7 8M17 2L17 8M3 10L21 10" />
       <path d="M9 15L11 17L15 13" />
-    </svg>
+    </DramaSummaryIcon>
   );
 });
