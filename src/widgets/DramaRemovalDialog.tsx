@@ -3,6 +3,7 @@ import { useRoute } from '../platform/navigator/hooks';
 import { DramaCoverImage } from './DramaCoverImage';
 import styles from './DramaRemovalDialog.module.css';
 import { type DramaRemovalRequest, dramaRemovalBarrierColor } from './DramaRemovalDialogModel';
+import { LineIconFrame } from './LineIconFrame';
 
 export type { DramaRemovalRequest };
 
@@ -96,19 +97,8 @@ function RemovalTarget({
 /** The toolkit's outline delete symbol (a bin with a lid), in the removal red. */
 export function DeleteIcon({ size, color = '#EC5552' }: { size: number; color?: string }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M5 7h14M10 4h4M7 7l.8 12.2a1 1 0 0 0 1 .8h6.4a1 1 0 0 0 1-.8L17 7" />
-    </svg>
+    <LineIconFrame symbol="delete" color={color} size={size}>
+      {() => <path d="M5 7h14M10 4h4M7 7l.8 12.2a1 1 0 0 0 1 .8h6.4a1 1 0 0 0 1-.8L17 7" />}
+    </LineIconFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { CountdownEvent } from '../../models/CountdownEvent';
 import {
   type CountdownKind,
@@ -9,12 +9,9 @@ import {
   countdownRepeats,
 } from '../../models/CountdownKind';
 import { type AppNavigator, rootNavigator } from '../../platform/navigator/AppNavigator';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { CountdownStore } from '../../services/CountdownStore';
-import { LightDialog } from '../../utils/LightDialog';
-import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+import { useRecordEditorSheet } from '../../utils/RecordEditorSheet';
 import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
 import { showToolCalendarDateDialog } from '../../widgets/ToolCalendarDateDialog';
 import { CountdownEditorController } from './CountdownEditorController';
@@ -94,26 +91,17 @@ function CountdownOption<T extends string>({
 }
 
 function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
-  const route = useRoute();
-  const titleRef = useRef<HTMLTextAreaElement>(null);
-  const [controller] = useState(
-    () =>
+  const { controller, titleRef, saving, onPointerDown } = useRecordEditorSheet(
+    (host, route) =>
       new CountdownEditorController(CountdownStore.instance, event, {
-        confirm: (request) => showRecordConfirm(request, {}, route.navigator),
-        toast: (message) => void LightDialog.showToast(message),
-        close: () => route.close(),
-        dismissKeyboard: () => dismissRecordEditorKeyboard(titleRef.current),
+        ...host,
         pickDate: (initial) => showToolCalendarDateDialog(initial, 1900, 2100, route.navigator),
       }),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   const title = useListenable(controller.title);
   const date = useListenable(controller.date);
   const kind = useListenable(controller.kind);
   const repeat = useListenable(controller.repeat);
-  const dirty = useListenable(controller.editor.dirty);
-  const saving = useListenable(controller.editor.saving);
-  usePopScope(!dirty && !saving, () => void controller.requestClose());
   const isNew = controller.isNew;
 
   return (
@@ -130,9 +118,7 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
         padding: '14px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
       }}
       data-testid="countdown-editor"
-      onPointerDown={(e) => {
-        if (e.target !== titleRef.current) dismissRecordEditorKeyboard(titleRef.current);
-      }}
+      onPointerDown={onPointerDown}
     >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 14 }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700, color: '#202124' }}>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
+import { LineIconFrame } from '../../widgets/LineIconFrame';
 import type { CountdownSymbol } from './CountdownFormat';
 
-/** The countdown page's own glyphs on the 24 × 24 grid, stroked like the outline icons. */
+/** The countdown page's own glyphs, drawn in the line icon frame. */
 const paths: Readonly<Record<CountdownSymbol, string>> = {
   calendarAdd:
     'M12 21L5 21Q3 21 3 19L3 6Q3 4 5 4L18 4Q20 4 20 6L20 11M7 2L7 6M16 2L16 6M3 10L20 10M18 15L18 21M15 18L21 18',
@@ -29,24 +30,16 @@ export const CountdownIcon = memo(function CountdownIcon({
   size: number;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={{ overflow: 'visible', flexShrink: 0 }}
-    >
-      <path d={paths[symbol]} />
-      {symbol === 'confetti' &&
-        confettiDots.map(([cx, cy]) => (
-          <circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={0.7} fill={color} stroke="none" />
-        ))}
-    </svg>
+    <LineIconFrame symbol={symbol} color={color} size={size}>
+      {() => (
+        <>
+          <path d={paths[symbol]} />
+          {symbol === 'confetti' &&
+            confettiDots.map(([cx, cy]) => (
+              <circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={0.7} fill={color} stroke="none" />
+            ))}
+        </>
+      )}
+    </LineIconFrame>
   );
 });

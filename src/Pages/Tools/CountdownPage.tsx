@@ -1,46 +1,36 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import type { CountdownDisplay } from '../../models/CountdownDisplay';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
+import { usePopScope } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { CountdownStore } from '../../services/CountdownStore';
-import { LightDialog } from '../../utils/LightDialog';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+import { useRecordPageController } from '../../utils/RecordPageControllerHook';
+import shell from '../../widgets/RecordToolPage.module.css';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { showCountdownEditor } from './CountdownEditorSheet';
 import { countdownCardContent, countdownFullDate, slashDate } from './CountdownFormat';
 import { CountdownIcon } from './CountdownIcon';
-import styles from './CountdownPage.module.css';
 import { CountdownPageController } from './CountdownPageController';
 
 const ACCENT = '#FF7B2C';
 
 /** The countdown tool: the nearest event, the add button and every event with its day count. */
 export function CountdownPage() {
-  const route = useRoute();
-  const [controller] = useState(
-    () =>
+  const controller = useRecordPageController(
+    (host, route) =>
       new CountdownPageController(CountdownStore.instance, {
+        ...host,
         showEditor: (event) => showCountdownEditor(event, route.navigator),
-        toast: (message) => void LightDialog.showToast(message),
-        dismissKeyboard: () => dismissRecordEditorKeyboard(null),
       }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
   const loadState = useListenable(controller.store.loadState);
   const saving = useListenable(controller.store.saving);
   usePopScope(!saving, () => controller.onPopBlocked());
 
   return (
-    <section
-      aria-label="倒数日"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F9' }}
-    >
+    <section aria-label="倒数日" className={shell.page}>
       <ToolPageHeader title="倒数日" />
       {loadState === 'ready' ? (
-        <div style={{ flex: 1, overflowY: 'scroll' }} data-scroll-key="countdown_scroll">
+        <div className={shell.scroll} data-scroll-key="countdown_scroll">
           <div style={contentStyle}>
             <NearestCard controller={controller} />
             <AddButton controller={controller} />
@@ -54,18 +44,23 @@ export function CountdownPage() {
           </div>
         </div>
       ) : loadState === 'error' ? (
-        <div style={centeredStyle}>
+        <div className={shell.notice}>
           <div style={{ fontSize: 15, color: '#202124' }}>暂时无法读取本机倒数日</div>
           <div style={{ fontSize: 12, color: '#8A9099', marginTop: 6 }}>
             原有记录不会被清空，请稍后重试。
           </div>
-          <button type="button" style={textButtonStyle} onClick={() => controller.retry()}>
+          <button
+            type="button"
+            className={shell.retry}
+            style={{ padding: '0 16px', fontSize: 15 }}
+            onClick={() => controller.retry()}
+          >
             重新读取
           </button>
         </div>
       ) : (
-        <div style={centeredStyle} role="status">
-          <span className={styles.spinner} aria-hidden="true" />
+        <div className={shell.notice} role="status">
+          <span className={shell.spinner} aria-hidden="true" />
           <div style={{ fontSize: 13, color: '#5F6368', marginTop: 12 }}>正在读取本机倒数日…</div>
         </div>
       )}
@@ -78,27 +73,6 @@ const contentStyle: CSSProperties = {
   margin: '0 auto',
   padding: '16px 16px 24px',
   boxSizing: 'border-box',
-};
-
-const centeredStyle: CSSProperties = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-  padding: 24,
-};
-
-const textButtonStyle: CSSProperties = {
-  marginTop: 12,
-  minHeight: 40,
-  padding: '0 16px',
-  border: 'none',
-  background: 'transparent',
-  color: ACCENT,
-  fontSize: 15,
-  fontWeight: 600,
 };
 
 const lightOrange = '#FFE9D8';

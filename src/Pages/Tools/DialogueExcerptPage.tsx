@@ -2,14 +2,14 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { builtInExcerptTags, type DialogueExcerpt } from '../../models/DialogueExcerpt';
 import { clock } from '../../platform/clock';
 import { graphemeCount } from '../../platform/graphemes';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
+import { usePopScope } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
 import { DialogueExcerptStore, EXCERPT_TEXT_MAX } from '../../services/DialogueExcerptStore';
-import { LightDialog } from '../../utils/LightDialog';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+import { useRecordPageController } from '../../utils/RecordPageControllerHook';
 import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
+import { RecordToolPage } from '../../widgets/RecordToolPage';
 import { ToolsLineIcon } from '../../widgets/ToolsLineIcon';
 import { ExcerptActionIcon } from './DialogueExcerptActionIcon';
 import styles from './DialogueExcerptPage.module.css';
@@ -33,15 +33,13 @@ function scrollToTop(element: HTMLElement): void {
 
 /** The dialogue-excerpt tool: counters, the inline editor and the saved excerpts. */
 export function DialogueExcerptPage() {
-  const route = useRoute();
   const scrollRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLTextAreaElement>(null);
-  const [controller] = useState(
-    () =>
+  const controller = useRecordPageController(
+    (host, route) =>
       new DialogueExcerptPageController(DialogueExcerptStore.instance, {
+        ...host,
         confirm: (request) => showRecordConfirm(request, { cancel: '#7B808A' }, route.navigator),
-        toast: (message) => void LightDialog.showToast(message),
-        dismissKeyboard: () => dismissRecordEditorKeyboard(null),
         focusText: () => textRef.current?.focus(),
         showTagDialog: () => showExcerptTagDialog(route.navigator),
         scrollToEditor: () => {
@@ -53,49 +51,31 @@ export function DialogueExcerptPage() {
           }),
       }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const loadState = useListenable(controller.store.loadState);
   const saving = useListenable(controller.store.saving);
   const dirty = useListenable(controller.dirty);
   const managing = useListenable(controller.managing);
   usePopScope(!dirty && !saving && !managing, () => void controller.handleBack());
 
   return (
-    <section aria-label="台词摘录" className={styles.page}>
-      <ToolPageHeader title="台词摘录" />
-      {loadState === 'ready' ? (
-        <div
-          ref={scrollRef}
-          className={styles.scroll}
-          onPointerDown={(e) => {
-            const target = e.target as HTMLElement;
-            if (!target.closest('textarea, input')) dismissRecordEditorKeyboard(textRef.current);
-          }}
-        >
-          <div className={styles.content}>
-            <ExcerptStatistics controller={controller} />
-            <ExcerptEditor controller={controller} textRef={textRef} />
-            <ExcerptRecords controller={controller} />
-          </div>
-        </div>
-      ) : loadState === 'error' ? (
-        <div className={styles.notice}>
-          <div>暂时无法读取本机摘录</div>
-          <div className={styles.noticeText}>原有数据不会被清空，请稍后重试。</div>
-          <button type="button" className={styles.retry} onClick={() => controller.retry()}>
-            重新读取
-          </button>
-        </div>
-      ) : (
-        <div className={styles.notice} role="status">
-          <span className={styles.spinner} aria-hidden="true" />
-          正在读取本机摘录…
-        </div>
-      )}
-    </section>
+    <RecordToolPage
+      title="台词摘录"
+      subject="摘录"
+      keepText="原有数据不会被清空，请稍后重试。"
+      loadState={controller.store.loadState}
+      onRetry={() => controller.retry()}
+      looks={styles}
+      scrollProps={{
+        ref: scrollRef,
+        onPointerDown: (e) => {
+          const target = e.target as HTMLElement;
+          if (!target.closest('textarea, input')) dismissRecordEditorKeyboard(textRef.current);
+        },
+      }}
+    >
+      <ExcerptStatistics controller={controller} />
+      <ExcerptEditor controller={controller} textRef={textRef} />
+      <ExcerptRecords controller={controller} />
+    </RecordToolPage>
   );
 }
 

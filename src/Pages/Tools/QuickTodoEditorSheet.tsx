@@ -1,13 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { QuickTodo } from '../../models/QuickTodo';
 import { type AppNavigator, rootNavigator } from '../../platform/navigator/AppNavigator';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { QuickTodoStore, TODO_TITLE_MAX } from '../../services/QuickTodoStore';
-import { LightDialog } from '../../utils/LightDialog';
-import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+import { useRecordEditorSheet } from '../../utils/RecordEditorSheet';
 import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
+import { ToolsLineIcon } from '../../widgets/ToolsLineIcon';
 import { slashDate } from './CountdownFormat';
 import { showTodoDateDialog, showTodoTimeDialog } from './QuickTodoDialogs';
 import { QuickTodoEditorController } from './QuickTodoEditorController';
@@ -39,38 +37,24 @@ function TodoEditorField({ label, children }: { label: string; children: ReactNo
 }
 
 function TodoEditSheet({ task }: { task: QuickTodo | null }) {
-  const route = useRoute();
-  const titleRef = useRef<HTMLTextAreaElement>(null);
-  const [controller] = useState(
-    (): QuickTodoEditorController =>
+  const { controller, titleRef, saving, onPointerDown } = useRecordEditorSheet(
+    (host, route): QuickTodoEditorController =>
       new QuickTodoEditorController(QuickTodoStore.instance, task, {
-        confirm: (request) => showRecordConfirm(request, {}, route.navigator),
-        toast: (message) => void LightDialog.showToast(message),
+        ...host,
         close: () => route.close(controller.closeResult),
-        dismissKeyboard: () => dismissRecordEditorKeyboard(titleRef.current),
         pickDate: (initial) => showTodoDateDialog(initial, route.navigator),
         pickTime: (initial) => showTodoTimeDialog(initial, route.navigator),
       }),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   const title = useListenable(controller.title);
   const category = useListenable(controller.category);
   const date = useListenable(controller.date);
   const minute = useListenable(controller.minute);
   const important = useListenable(controller.important);
-  const dirty = useListenable(controller.editor.dirty);
-  const saving = useListenable(controller.editor.saving);
-  usePopScope(!dirty && !saving, () => void controller.requestClose());
   const isNew = controller.isNew;
 
   return (
-    <div
-      className={styles.sheet}
-      data-testid="quick-todo-editor"
-      onPointerDown={(e) => {
-        if (e.target !== titleRef.current) dismissRecordEditorKeyboard(titleRef.current);
-      }}
-    >
+    <div className={styles.sheet} data-testid="quick-todo-editor" onPointerDown={onPointerDown}>
       <div className={styles.head}>
         <h2>{isNew ? '新建任务' : '编辑任务'}</h2>
         <button
@@ -119,9 +103,7 @@ function TodoEditSheet({ task }: { task: QuickTodo | null }) {
             onClick={() => void controller.pickDate()}
           >
             <span className={styles.pickerLabel}>{slashDate(date)}</span>
-            <span aria-hidden="true" style={{ color: '#FF7B2C' }}>
-              📅
-            </span>
+            <ToolsLineIcon symbol="calendarClock" color="#FF7B2C" size={20} />
           </button>
         </TodoEditorField>
         <TodoEditorField label="计划时间（选填）">
@@ -135,9 +117,7 @@ function TodoEditSheet({ task }: { task: QuickTodo | null }) {
               <span className={styles.pickerLabel}>
                 {minute === null ? '未设置计划时间' : todoTimeLabel(minute)}
               </span>
-              <span aria-hidden="true" style={{ color: '#FF7B2C' }}>
-                🕘
-              </span>
+              <ToolsLineIcon symbol="stopwatch" color="#FF7B2C" size={20} />
             </button>
             {minute !== null && (
               <button

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { QuickTodo } from '../../models/QuickTodo';
 import { type TodoFilter, todoFilterLabels, todoFilters } from '../../models/QuickTodoFilter';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
+import { usePopScope } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
 import { QuickTodoStore } from '../../services/QuickTodoStore';
-import { LightDialog } from '../../utils/LightDialog';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
+import { useRecordPageController } from '../../utils/RecordPageControllerHook';
+import { RecordToolPage } from '../../widgets/RecordToolPage';
 import { showQuickTodoEditor } from './QuickTodoEditorSheet';
 import { todoDateMeta, todoProgressFraction, todoTimeLabel } from './QuickTodoFormat';
 import styles from './QuickTodoPage.module.css';
@@ -22,48 +21,29 @@ const filterEmptyMessages: Readonly<Record<TodoFilter, string>> = {
 
 /** The quick to-do tool: the new-task entry, the filters, today's progress and the tasks. */
 export function QuickTodoPage() {
-  const route = useRoute();
-  const [controller] = useState(
-    () =>
+  const controller = useRecordPageController(
+    (host, route) =>
       new QuickTodoPageController(QuickTodoStore.instance, {
+        ...host,
         showEditor: (task) => showQuickTodoEditor(task, route.navigator),
-        toast: (message) => void LightDialog.showToast(message),
-        dismissKeyboard: () => dismissRecordEditorKeyboard(null),
       }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const loadState = useListenable(controller.store.loadState);
   const saving = useListenable(controller.store.saving);
   usePopScope(!saving, () => controller.onPopBlocked());
 
   return (
-    <section aria-label="快速待办" className={styles.page}>
-      <ToolPageHeader title="快速待办" />
-      {loadState === 'ready' ? (
-        <div className={styles.scroll} data-scroll-key="quick_todo_scroll">
-          <div className={styles.content}>
-            <TodoSummary controller={controller} />
-            <TodoTaskSections controller={controller} />
-          </div>
-        </div>
-      ) : loadState === 'error' ? (
-        <div className={styles.notice}>
-          <div>暂时无法读取本机待办</div>
-          <div className={styles.noticeText}>原有数据不会被清空，请稍后重试。</div>
-          <button type="button" className={styles.retry} onClick={() => controller.retry()}>
-            重新读取
-          </button>
-        </div>
-      ) : (
-        <div className={styles.notice} role="status">
-          <span className={styles.spinner} aria-hidden="true" />
-          正在读取本机待办…
-        </div>
-      )}
-    </section>
+    <RecordToolPage
+      title="快速待办"
+      subject="待办"
+      keepText="原有数据不会被清空，请稍后重试。"
+      loadState={controller.store.loadState}
+      onRetry={() => controller.retry()}
+      looks={styles}
+      scrollProps={{ 'data-scroll-key': 'quick_todo_scroll' }}
+    >
+      <TodoSummary controller={controller} />
+      <TodoTaskSections controller={controller} />
+    </RecordToolPage>
   );
 }
 

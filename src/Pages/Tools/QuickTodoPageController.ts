@@ -2,59 +2,23 @@ import type { QuickTodo } from '../../models/QuickTodo';
 import { TodoFilter } from '../../models/QuickTodoFilter';
 import { ValueNotifier } from '../../platform/observable';
 import { type QuickTodoStore, TodoStorageException } from '../../services/QuickTodoStore';
-import { SAVING_MESSAGE } from '../../services/RecordStoreBase';
-import { DayChangeRefresh } from '../../utils/DayChangeRefresh';
+import { RecordSheetPageController } from '../../utils/RecordSheetPageController';
 
-export interface QuickTodoPageHost {
-  /** Shows the editor sheet (null: a new task); settles with the planned date after an add. */
-  showEditor(task: QuickTodo | null): Promise<string | undefined>;
-  toast(message: string): void;
-  dismissKeyboard(): void;
-}
-
-/** The to-do page's logic: the chosen filter, the day refresh, the editor and the toggles. */
-export class QuickTodoPageController {
+/**
+ * The to-do page's logic: the shared record page flow, the chosen filter and the toggles. The
+ * editor settles with the planned date after an add.
+ */
+export class QuickTodoPageController extends RecordSheetPageController<
+  QuickTodo,
+  QuickTodoStore,
+  string | undefined
+> {
   /** Not kept: every opening of the page starts at 今天. */
   readonly filter = new ValueNotifier<TodoFilter>(TodoFilter.today);
-  private readonly _dayRefresh: DayChangeRefresh;
-  private _editorOpen = false;
-  private _disposed = false;
-
-  constructor(
-    readonly store: QuickTodoStore,
-    private readonly _host: QuickTodoPageHost,
-  ) {
-    this._dayRefresh = new DayChangeRefresh(() => store.refreshCalendar());
-  }
-
-  start(): void {
-    void this.store.initialize();
-    this._dayRefresh.start();
-  }
-
-  retry(): void {
-    void this.store.initialize();
-  }
-
-  get canPop(): boolean {
-    return !this.store.saving.value;
-  }
-
-  onPopBlocked(): void {
-    this._host.toast(SAVING_MESSAGE);
-  }
 
   chooseFilter(filter: TodoFilter): void {
     this._host.dismissKeyboard();
     this.filter.value = filter;
-  }
-
-  create(): Promise<void> {
-    return this._openEditor(null);
-  }
-
-  edit(task: QuickTodo): Promise<void> {
-    return this._openEditor(task);
   }
 
   async toggle(task: QuickTodo): Promise<void> {
@@ -71,23 +35,15 @@ export class QuickTodoPageController {
     }
   }
 
-  dispose(): void {
-    this._disposed = true;
-    this._dayRefresh.dispose();
+  override dispose(): void {
+    super.dispose();
     this.filter.dispose();
   }
 
-  private async _openEditor(task: QuickTodo | null): Promise<void> {
-    if (this._disposed || this._editorOpen || this.store.saving.value) return;
-    this._editorOpen = true;
-    this._host.dismissKeyboard();
-    try {
-      const addedDate = await this._host.showEditor(task);
-      if (this._disposed || task || addedDate === undefined) return;
-      // Day keys compare in date order as text.
-      this.filter.value = addedDate > this.store.todayKey.value ? TodoFilter.all : TodoFilter.today;
-    } finally {
-      this._editorOpen = false;
-    }
+  /** An added task shows under the filter that holds its planned date. */
+  protected override _onEditorClosed(task: QuickTodo | null, addedDate: string | undefined): void {
+    if (task || addedDate === undefined) return;
+    // Day keys compare in date order as text.
+    this.filter.value = addedDate > this.store.todayKey.value ? TodoFilter.all : TodoFilter.today;
   }
 }

@@ -7,6 +7,7 @@ import {
 } from '../../models/WatchStatisticsSummary';
 import { useListenable } from '../../platform/observable';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
+import shell from '../../widgets/RefreshablePage.module.css';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import styles from './WatchStatisticsPage.module.css';
 import { WatchStatisticsPageController } from './WatchStatisticsPageController';
@@ -23,10 +24,10 @@ export function WatchStatisticsPage() {
   const summary = useListenable(controller.summary);
 
   return (
-    <div className={styles.page}>
+    <div className={shell.page}>
       <ToolPageHeader title="观看统计" />
       <PullToRefresh
-        className={styles.scroller}
+        className={shell.scroller}
         onRefresh={() => controller.read()}
         testId="statistics-scroll"
       >
@@ -71,7 +72,7 @@ function StatisticsStatus({ controller }: { controller: WatchStatisticsPageContr
           <p className={styles.errorText}>{error}</p>
           <button
             type="button"
-            className={styles.retry}
+            className={shell.retry}
             disabled={loading}
             onClick={() => void controller.read()}
           >
