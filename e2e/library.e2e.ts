@@ -212,11 +212,15 @@ test.describe('watch history', () => {
       { revision: expect.any(String), id: '21' },
     ]);
 
-    // The bar lies along the bottom edge of the app screen.
-    const screen = await appScreen(page).boundingBox();
-    const bar = await snackBar(page).boundingBox();
-    if (!screen || !bar) throw new Error('the app screen and the bar are both laid out');
-    expect(Math.abs(screen.y + screen.height - (bar.y + bar.height))).toBeLessThan(2);
+    // The bar comes to rest along the bottom edge of the app screen (it slides in).
+    await expect
+      .poll(async () => {
+        const screen = await appScreen(page).boundingBox();
+        const bar = await snackBar(page).boundingBox();
+        if (!screen || !bar) return Number.POSITIVE_INFINITY;
+        return Math.abs(screen.y + screen.height - (bar.y + bar.height));
+      })
+      .toBeLessThan(2);
 
     await list.getByRole('button', { name: '清空全部' }).click();
     const clearDialog = page.getByRole('dialog', { name: '清空观看历史？' });

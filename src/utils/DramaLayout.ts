@@ -23,3 +23,23 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   }, [ref]);
   return width;
 }
+
+/**
+ * The element's `offsetTop`, read at mount and then again whenever its parent's size changes (what
+ * lies above it changing size changes the parent's too). The re-reads come from a ResizeObserver,
+ * after layout, so that a list growing by a page forces no layout of its own.
+ */
+export function useOffsetTop(ref: RefObject<HTMLElement | null>): number {
+  const [offsetTop, setOffsetTop] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setOffsetTop(element.offsetTop);
+    const parent = element.parentElement;
+    if (!parent || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setOffsetTop(element.offsetTop));
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [ref]);
+  return offsetTop;
+}

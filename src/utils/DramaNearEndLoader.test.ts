@@ -35,10 +35,49 @@ describe('NearEndLoader', () => {
     [0, state({ hasMore: false }), 0],
     [0, state({ error: '失败' }), 0],
   ])('with %i px below and state %j loads %i time(s) on scroll', (remaining, current, loads) => {
-    const { list, element } = setup(remaining);
+    const { list, element, runFrames } = setup(remaining);
     list.state.value = current;
     element.dispatchEvent(new Event('scroll'));
+    runFrames();
     expect(list.loadMore).toHaveBeenCalledTimes(loads);
+  });
+
+  it('checks the scroll position once per frame, and not inside the scroll event', () => {
+    const { list, loader, runFrames } = setup(0);
+    let reads = 0;
+    const element = document.createElement('div');
+    Object.defineProperties(element, {
+      scrollHeight: {
+        get: () => {
+          reads++;
+          return 1000;
+        },
+      },
+      clientHeight: { value: 1000 },
+    });
+    loader.attach(element);
+    for (let i = 0; i < 5; i++) element.dispatchEvent(new Event('scroll'));
+    expect(reads).toBe(0);
+    runFrames();
+    expect(reads).toBe(1);
+    expect(list.loadMore).toHaveBeenCalledTimes(1);
+    element.dispatchEvent(new Event('scroll'));
+    runFrames();
+    expect(reads).toBe(2);
+  });
+
+  it('drops a pending scroll check when detached', () => {
+    const { list, loader, runFrames } = setup(0);
+    const other = document.createElement('div');
+    Object.defineProperties(other, {
+      scrollHeight: { value: 1000 },
+      clientHeight: { value: 1000 },
+    });
+    const detach = loader.attach(other);
+    other.dispatchEvent(new Event('scroll'));
+    detach();
+    runFrames();
+    expect(list.loadMore).not.toHaveBeenCalled();
   });
 
   it('checks again in the frame after a load of the shown list ends', () => {

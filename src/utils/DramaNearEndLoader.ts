@@ -29,6 +29,9 @@ const nextFrame: Frame = (callback) => {
  * Loads the next page of a paged list when 240 px or less remain below. Browsers send no
  * overscroll events, so besides `scroll` it checks on `wheel` and `touchend`, and once more in the
  * frame after each load of the shown list ends (a page that does not fill the screen goes on).
+ * Scroll checks wait for the next frame, at most one per frame: read inside a scroll event, the
+ * geometry would force a layout of the rows the virtualised list has just rendered, and the frame
+ * lays them out anyway right after its animation callbacks.
  */
 export class NearEndLoader {
   private _element: HTMLElement | null = null;
@@ -49,11 +52,23 @@ export class NearEndLoader {
   /** Follows the list element's scrolling; returns the function that stops it. */
   attach(element: HTMLElement): () => void {
     this._element = element;
+    let pending: (() => void) | null = null;
+    const checkInFrame = () => {
+      pending ??= this._afterFrame(() => {
+        pending = null;
+        if (this._element === element) this.loadNearEnd();
+      });
+    };
+    // Gesture ends are rare and come when no scroll follows: they check at once.
     const check = () => this.loadNearEnd();
-    const events = ['scroll', 'wheel', 'touchend'] as const;
-    for (const name of events) element.addEventListener(name, check, { passive: true });
+    const gestures = ['wheel', 'touchend'] as const;
+    element.addEventListener('scroll', checkInFrame, { passive: true });
+    for (const name of gestures) element.addEventListener(name, check, { passive: true });
     return () => {
-      for (const name of events) element.removeEventListener(name, check);
+      element.removeEventListener('scroll', checkInFrame);
+      for (const name of gestures) element.removeEventListener(name, check);
+      pending?.();
+      pending = null;
       if (this._element === element) this._element = null;
     };
   }
@@ -101,11 +116,15 @@ export class NearEndLoader {
     });
   }
 
-  private _afterFrame(callback: () => void): void {
+  /** Returns the function that cancels the callback. */
+  private _afterFrame(callback: () => void): () => void {
     const cancel = this._frame(() => {
       this._cancels.delete(cancel);
       if (!this._disposed) callback();
     });
     this._cancels.add(cancel);
+    return () => {
+      if (this._cancels.delete(cancel)) cancel();
+    };
   }
 }

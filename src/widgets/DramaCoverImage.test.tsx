@@ -68,6 +68,15 @@ describe('DramaCoverImage', () => {
     expect(SharedImageFiles.load('/x.svg').file).toBeNull();
   });
 
+  it('decodes at the width its list gives, without measuring itself', async () => {
+    const { container, rerender } = render(<DramaCoverImage url="/c/2.svg" width={52.5} />);
+    await act(async () => {});
+    const img = () => container.querySelector('img')?.getAttribute('data-decode-width');
+    expect(img()).toBe(String(Math.ceil(52.5 * (window.devicePixelRatio || 1))));
+    rerender(<DramaCoverImage url="/c/2.svg" />);
+    expect(img()).toBeNull();
+  });
+
   it.each([
     [100, 2.75, 275],
     [0, 2, null],

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { SharedImageFiles } from '../utils/DramaImageFiles';
 import styles from './DramaCoverImage.module.css';
 
@@ -99,35 +99,65 @@ function ImageNotSupportedIcon() {
   );
 }
 
+/** Shared by every cover, so that a cover's error view is the same element on each render. */
+const notSupportedIcon = <ImageNotSupportedIcon />;
+
 /** ceil(box width × device pixel ratio), or none when the width is unknown or 0. */
 export function coverDecodeWidth(boxWidth: number, devicePixelRatio: number): number | null {
   return Number.isFinite(boxWidth) && boxWidth > 0 ? Math.ceil(boxWidth * devicePixelRatio) : null;
 }
 
-/** A drama cover filling its box; decoded at the width it takes on screen. */
-export function DramaCoverImage({ url }: { url: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+type WidthListener = (width: number) => void;
 
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+let sharedObserver: ResizeObserver | null = null;
+const widthListeners = new WeakMap<Element, WidthListener>();
+
+/**
+ * One observer for every cover that measures itself: its callbacks come after layout, so a cover
+ * learns its width without forcing a layout of its own, and hundreds of covers cost one observer.
+ */
+function observeWidth(element: Element, listener: WidthListener): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  sharedObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) widthListeners.get(entry.target)?.(entry.contentRect.width);
+  });
+  widthListeners.set(element, listener);
+  sharedObserver.observe(element);
+  return () => {
+    widthListeners.delete(element);
+    sharedObserver?.unobserve(element);
+  };
+}
+
+export interface DramaCoverImageProps {
+  url: string;
+  /**
+   * The box's width in logical pixels when the caller already knows it (a list knows its cells):
+   * the cover then decodes at it from the first render instead of measuring itself.
+   */
+  width?: number;
+}
+
+/** A drama cover filling its box; decoded at the width it takes on screen. */
+export const DramaCoverImage = memo(function DramaCoverImage({ url, width }: DramaCoverImageProps) {
+  const [measured, setMeasured] = useState(0);
+  const known = width !== undefined;
+  // A stable callback ref: the box is observed from when it appears (a blank URL has none).
+  const box = useCallback(
+    (element: HTMLDivElement | null) =>
+      element && !known ? observeWidth(element, setMeasured) : undefined,
+    [known],
+  );
 
   if (url.trim() === '') return <div className={styles.box} data-testid="drama-cover-empty" />;
   return (
     <div ref={box} className={styles.box}>
       <HeaderCachedNetworkImage
         imageUrl={url}
-        decodeWidth={coverDecodeWidth(width, window.devicePixelRatio || 1)}
+        decodeWidth={coverDecodeWidth(width ?? measured, window.devicePixelRatio || 1)}
         placeholder={null}
-        errorView={<ImageNotSupportedIcon />}
+        errorView={notSupportedIcon}
       />
     </div>
   );
-}
+});

@@ -1,11 +1,20 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { DramaSource } from '../../models/DramaSource';
 import type { ShortDrama } from '../../models/ShortDrama';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { DramaCatalogueController } from '../../services/DramaCatalogueController';
-import { useElementWidth } from '../../utils/DramaLayout';
+import { useElementWidth, useOffsetTop } from '../../utils/DramaLayout';
 import { useNearEndLoader } from '../../utils/DramaNearEnd';
 import { DramaPageBar } from '../../utils/DramaPageBar';
 import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
@@ -189,6 +198,13 @@ interface CatalogueItemsProps {
   posterCard: PosterViews['card'];
 }
 
+/**
+ * The index card's min-height, which its two-line title fills exactly: rows are placed by this
+ * guess until measured, and a wrong guess shifts the rows below as they are.
+ */
+const indexCardHeight = 104;
+const rowGap = 14;
+
 function CatalogueItems({ controller, poster, scrollRef, posterCard }: CatalogueItemsProps) {
   const navigator = useNavigator();
   const items = useListenable(controller.items);
@@ -196,70 +212,147 @@ function CatalogueItems({ controller, poster, scrollRef, posterCard }: Catalogue
   const width = useElementWidth(gridRef);
   const columns = poster ? 3 : 2;
   const gap = poster ? 12 : 10;
-  const rows = catalogueRows(items, columns);
+  const rows = useMemo(() => catalogueRows(items, columns), [items, columns]);
   const cellWidth = (width - gap * (columns - 1)) / columns;
-  const estimate = poster ? cellWidth * 1.25 + 50 : 104;
+  const estimate = poster ? cellWidth * 1.25 + 50 : indexCardHeight;
+  const offsetTop = useOffsetTop(gridRef);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimate + 14,
+    estimateSize: () => estimate + rowGap,
     overscan: 4,
-    scrollMargin: gridRef.current?.offsetTop ?? 0,
+    scrollMargin: offsetTop,
     getItemKey: (index) => rows[index]?.[0]?.id ?? index,
   });
-
-  const open = (drama: ShortDrama) => openDramaDetail(navigator, drama.id);
-  const card = (drama: ShortDrama) =>
-    poster ? (
-      (posterCard?.(drama, () => open(drama)) ?? (
-        <HomeDramaCard drama={drama} onTap={() => open(drama)} />
-      ))
-    ) : (
-      <IndexDramaCard drama={drama} onTap={() => open(drama)} />
-    );
+  const onOpen = useCallback(
+    (drama: ShortDrama) => openDramaDetail(navigator, drama.id),
+    [navigator],
+  );
 
   const margin = virtualizer.options.scrollMargin;
   return (
     <div
       ref={gridRef}
       className={styles.grid}
-      style={{ height: Math.max(0, virtualizer.getTotalSize() - 14) }}
+      style={{ height: Math.max(0, virtualizer.getTotalSize() - rowGap) }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <div
+        <CatalogueRow
           key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          className={styles.row}
-          style={{
-            top: row.start - margin,
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            columnGap: gap,
-            paddingBottom: 14,
-          }}
-        >
-          {rows[row.index]?.map((drama) => (
-            <div key={drama.id}>{card(drama)}</div>
-          ))}
-        </div>
+          index={row.index}
+          top={row.start - margin}
+          dramas={rows[row.index] ?? noDramas}
+          columns={columns}
+          gap={gap}
+          cellWidth={Math.max(0, cellWidth)}
+          poster={poster}
+          posterCard={posterCard}
+          onOpen={onOpen}
+          measure={virtualizer.measureElement}
+        />
       ))}
     </div>
   );
 }
 
-function IndexDramaCard({ drama, onTap }: { drama: ShortDrama; onTap: () => void }) {
-  const ref = useRef<HTMLButtonElement>(null);
-  const inner = Math.max(0, useElementWidth(ref) - 20);
+const noDramas: readonly ShortDrama[] = [];
+
+interface CatalogueRowProps {
+  index: number;
+  top: number;
+  dramas: readonly ShortDrama[];
+  columns: number;
+  gap: number;
+  /** 0 until the grid is laid out. */
+  cellWidth: number;
+  poster: boolean;
+  posterCard: PosterViews['card'];
+  onOpen: (drama: ShortDrama) => void;
+  measure: (element: HTMLDivElement | null) => void;
+}
+
+/**
+ * Memoised with stable props, so that a scroll frame re-renders only the rows that come into
+ * view, not every row on screen.
+ */
+const CatalogueRow = memo(function CatalogueRow({
+  index,
+  top,
+  dramas,
+  columns,
+  gap,
+  cellWidth,
+  poster,
+  posterCard,
+  onOpen,
+  measure,
+}: CatalogueRowProps) {
   return (
-    <button
-      ref={ref}
-      type="button"
-      className={styles.indexCard}
-      onClick={onTap}
-      aria-label={drama.title}
+    <div
+      ref={measure}
+      data-index={index}
+      className={styles.row}
+      style={{
+        top,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        columnGap: gap,
+        paddingBottom: rowGap,
+      }}
     >
-      <div className={styles.thumb} style={{ width: Math.min(54, 0.36 * inner) || 54 }}>
-        <DramaCoverImage url={drama.cover} />
+      {dramas.map((drama) => (
+        <div key={drama.id}>
+          <CatalogueCard
+            drama={drama}
+            cellWidth={cellWidth}
+            poster={poster}
+            posterCard={posterCard}
+            onOpen={onOpen}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** Memoised too: a page load rebuilds every row's array, but the dramas in it stay the same. */
+const CatalogueCard = memo(function CatalogueCard({
+  drama,
+  cellWidth,
+  poster,
+  posterCard,
+  onOpen,
+}: {
+  drama: ShortDrama;
+  cellWidth: number;
+  poster: boolean;
+  posterCard: PosterViews['card'];
+  onOpen: (drama: ShortDrama) => void;
+}) {
+  const onTap = () => onOpen(drama);
+  if (!poster) return <IndexDramaCard drama={drama} width={cellWidth} onTap={onTap} />;
+  return (
+    posterCard?.(drama, onTap) ?? (
+      <HomeDramaCard drama={drama} coverWidth={cellWidth || undefined} onTap={onTap} />
+    )
+  );
+});
+
+/** `width` is the cell's, which the list knows: no card has to measure itself. */
+function IndexDramaCard({
+  drama,
+  width,
+  onTap,
+}: {
+  drama: ShortDrama;
+  width: number;
+  onTap: () => void;
+}) {
+  const inner = Math.max(0, width - 20);
+  const thumbWidth = Math.min(54, 0.36 * inner) || 54;
+  return (
+    <button type="button" className={styles.indexCard} onClick={onTap} aria-label={drama.title}>
+      <div className={styles.thumb} style={{ width: thumbWidth }}>
+        <DramaCoverImage url={drama.cover} width={width > 0 ? thumbWidth : undefined} />
       </div>
       <div style={{ width: Math.min(10, 0.07 * inner) || 10, flexShrink: 0 }} />
       <div className={styles.indexText}>

@@ -8,11 +8,11 @@ export function homeCardMeta(drama: ShortDrama): string {
   return drama.category === '' ? status : `${drama.category} · ${status}`;
 }
 
-function DramaPreviewCard({ drama }: { drama: ShortDrama }) {
+function DramaPreviewCard({ drama, coverWidth }: { drama: ShortDrama; coverWidth?: number }) {
   return (
     <>
       <div className={styles.cover}>
-        {drama.cover !== '' && <DramaCoverImage url={drama.cover} />}
+        {drama.cover !== '' && <DramaCoverImage url={drama.cover} width={coverWidth} />}
         <span className={styles.badge}>{drama.episodeLabel}</span>
       </div>
       <div className={styles.title}>{drama.title}</div>
@@ -21,18 +21,25 @@ function DramaPreviewCard({ drama }: { drama: ShortDrama }) {
   );
 }
 
+export interface HomeDramaCardProps {
+  drama: ShortDrama;
+  onTap?: () => void;
+  /** The card's width when the list knows it, so that the cover need not measure itself. */
+  coverWidth?: number;
+}
+
 /** A drama's cover card; a button when it has a tap action. */
-export function HomeDramaCard({ drama, onTap }: { drama: ShortDrama; onTap?: () => void }) {
+export function HomeDramaCard({ drama, onTap, coverWidth }: HomeDramaCardProps) {
   if (!onTap) {
     return (
       <div className={styles.card}>
-        <DramaPreviewCard drama={drama} />
+        <DramaPreviewCard drama={drama} coverWidth={coverWidth} />
       </div>
     );
   }
   return (
     <button type="button" className={styles.card} onClick={onTap} aria-label={drama.title}>
-      <DramaPreviewCard drama={drama} />
+      <DramaPreviewCard drama={drama} coverWidth={coverWidth} />
     </button>
   );
 }
