@@ -20,12 +20,16 @@ import { DramaPageBar } from '../../utils/DramaPageBar';
 import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
-import { catalogueRows, catalogueStatus, indexCardStatus, indexCountText } from './catalogueLabels';
+import {
+  catalogueRows,
+  catalogueStatus,
+  indexCardStatus,
+  indexCountText,
+  posterCategories,
+} from './catalogueLabels';
 import styles from './DramaCataloguePage.module.css';
 import { openDramaDetail } from './dramaRoutes';
 import { HomeDramaCard } from './HomeDramaCard';
-
-export const posterCategories = ['都市', '古装', '悬疑'];
 
 /** The poster looks' own views, given by the pages that open this one in those looks. */
 export interface PosterViews {

@@ -6,7 +6,7 @@ import { DramaCatalogueController } from '../../services/DramaCatalogueControlle
 import { useNearEndLoader } from '../../utils/DramaNearEnd';
 import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
-import { posterCategories } from './DramaCataloguePage';
+import { posterCategories } from './catalogueLabels';
 import { DramaBoardTabs, DramaSubPage, DramaSubPageColumn } from './DramaSubPage';
 import { openDramaDetail } from './dramaRoutes';
 import {

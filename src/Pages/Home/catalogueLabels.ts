@@ -1,6 +1,9 @@
 import type { ShortDrama } from '../../models/ShortDrama';
 import type { DramaCatalogueState } from '../../services/DramaCatalogueController';
 
+/** The fixed categories whose lists the poster looks merge round-robin. */
+export const posterCategories: readonly string[] = ['都市', '古装', '悬疑'];
+
 /** The index card's status: the episode count is checked before the finished flag. */
 export function indexCardStatus(drama: ShortDrama): string {
   if (drama.episodes <= 0) return drama.finished ? '已完结' : '连载中';
