@@ -1,34 +1,17 @@
 // Box store figures in headless Chromium against IndexedDB, measured in the same run:
 // `npm run bench:box`. The page is bench/box.html on the Vite dev server, so no build is needed.
-import { accessSync, constants } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
+import { findChromium } from './benchSupport.mjs';
 
 const port = 5199;
 const pageUrl = `http://127.0.0.1:${port}/bench/box.html`;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const resultTimeoutMs = 120_000;
-
-/** As scripts/chromium.ts finds it (a .mjs cannot import the .ts on Node 20). */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 const ms = (n) => n.toFixed(2).padStart(8);
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(7);
@@ -94,7 +77,7 @@ let exitCode = 0;
 try {
   await server.listen();
   context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
     args: [
       '--disable-gpu',

@@ -1,9 +1,7 @@
 // Scrolling figures of the catalogue page over 500 loaded dramas: run `npm run bench:lists` (it
 // builds first). Prints the longest frame and the count of frames over 50 ms.
-import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright';
+import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const dramaCount = 500;
@@ -12,31 +10,6 @@ const longFrameMs = 50;
 const scrollPerFrame = 48;
 const port = 4173;
 const baseUrl = `http://127.0.0.1:${port}`;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {}
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
-
-async function waitForServer(server) {
-  for (let i = 0; i < 150; i++) {
-    // A server that exited (port taken) must not let another process's server be measured.
-    if (server.exitCode !== null) throw new Error(`vite preview exited (${server.exitCode})`);
-    try {
-      if ((await fetch(baseUrl)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
-}
 
 /** Drama maps as the native side sends them, over the covers that the demo build serves. */
 function generatedCatalogue(count) {
@@ -56,40 +29,11 @@ function generatedCatalogue(count) {
   }));
 }
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
-  stdio: 'ignore',
-  detached: true,
-});
+const stopPreview = await startPreview(port);
 let browser;
 try {
-  await waitForServer(server);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-  await page.addInitScript(() => {
-    window.__hostScenario = { consentStored: true };
-  });
-  // No splash ad and no unlock dialog: the figure is the list's own scrolling, not an ad's.
-  await page.route('**/api/get-json-file**', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        code: 200,
-        msg: 'ok',
-        data: { version: '206', versionStatus: '0', status: 0 },
-      }),
-    }),
-  );
+  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+  const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
   await page.goto(baseUrl);
   await page.getByRole('button', { name: '作品索引' }).waitFor();
   await page.evaluate(
@@ -156,5 +100,5 @@ try {
   await context.close();
 } finally {
   await browser?.close();
-  process.kill(-server.pid);
+  stopPreview();
 }

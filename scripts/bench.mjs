@@ -1,26 +1,14 @@
 // Start-up and bundle figures of the production build: run `npm run bench` (it builds first).
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
+import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
 
 const runs = 7;
 const cpuThrottling = 4;
-const baseUrl = 'http://127.0.0.1:4173';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        readFileSync(join(dir, name), { flag: 'r' });
-        return join(dir, name);
-      } catch {}
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
+const port = 4173;
+const baseUrl = `http://127.0.0.1:${port}`;
 
 function initialAssets() {
   const html = readFileSync('dist/index.html', 'utf8');
@@ -35,48 +23,12 @@ function initialAssets() {
   return sizes;
 }
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(baseUrl)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
-}
-
-const server = spawn('npx', ['vite', 'preview'], { stdio: 'ignore', detached: true });
+const stopPreview = await startPreview(port);
 try {
-  await waitForServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
   const times = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-    await page.addInitScript(() => {
-      window.__hostScenario = { consentStored: true };
-    });
-    // No splash ad and no unlock dialog: the figure is the app's own start, not an ad's.
-    await page.route('**/api/get-json-file**', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          code: 200,
-          msg: 'ok',
-          data: { version: '206', versionStatus: '0', status: 0 },
-        }),
-      }),
-    );
+    const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
     await page.goto(baseUrl);
     const ms = await page.evaluate(
       () =>
@@ -101,5 +53,5 @@ try {
   console.log(`initial JS:  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip`);
   console.log(`initial CSS: ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
 } finally {
-  process.kill(-server.pid);
+  stopPreview();
 }

@@ -1,0 +1,61 @@
+// What the benchmark scripts share: the browser, the preview server of the production build, and
+// an app booted straight onto the main page with a throttled CPU.
+import { spawn } from 'node:child_process';
+import { chromiumArgs, findChromium } from './chromium.ts';
+
+export { findChromium };
+export const browserArgs = chromiumArgs;
+
+/**
+ * Serves `dist/` on `port`. A server that exits (the port is taken) fails the run, so another
+ * process's server is never measured. Returns the function that stops it.
+ */
+export async function startPreview(port) {
+  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+  };
+  for (let i = 0; i < 150; i++) {
+    if (server.exitCode !== null) throw new Error(`vite preview exited (${server.exitCode})`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}`)).ok) return stop;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stop();
+  throw new Error('preview server did not start');
+}
+
+/**
+ * A phone-sized page with the CPU slowed `rate` times, consent stored and ads off, so no splash
+ * ad or unlock dialog stands between the app and what is measured.
+ */
+export async function newThrottledAppPage(browser, rate) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(() => {
+    window.__hostScenario = { consentStored: true };
+  });
+  await page.route('**/api/get-json-file**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 200,
+        msg: 'ok',
+        data: { version: '206', versionStatus: '0', status: 0 },
+      }),
+    }),
+  );
+  return { context, page };
+}
