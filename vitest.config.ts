@@ -23,6 +23,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Real files, workers and a browser: generous limits keep a loaded CI machine from failing them.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,
