@@ -16,10 +16,8 @@ import { useListenable } from '../../platform/observable';
 import { DramaCatalogueController } from '../../services/DramaCatalogueController';
 import { useElementWidth, useOffsetTop } from '../../utils/DramaLayout';
 import { useNearEndLoader } from '../../utils/DramaNearEnd';
-import { DramaPageBar } from '../../utils/DramaPageBar';
 import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
-import { DramaStateCard } from '../../widgets/DramaStateCard';
 import {
   catalogueRows,
   catalogueStatus,
@@ -28,6 +26,7 @@ import {
   posterCategories,
 } from './catalogueLabels';
 import styles from './DramaCataloguePage.module.css';
+import { DramaListStatus, DramaSubPage, DramaSubPageColumn } from './DramaSubPage';
 import { openDramaDetail } from './dramaRoutes';
 import { HomeDramaCard } from './HomeDramaCard';
 
@@ -83,9 +82,8 @@ export function DramaCataloguePage({
   };
 
   return (
-    <section className={styles.page} aria-label={title}>
-      <DramaPageBar title={title} />
-      <div className={styles.column}>
+    <DramaSubPage title={title}>
+      <DramaSubPageColumn>
         {poster && controller && posterViews.overview && (
           <div className={styles.overview}>{posterViews.overview(controller)}</div>
         )}
@@ -114,8 +112,8 @@ export function DramaCataloguePage({
             )}
           </DramaPullToRefresh>
         </div>
-      </div>
-    </section>
+      </DramaSubPageColumn>
+    </DramaSubPage>
   );
 }
 
@@ -371,15 +369,11 @@ function IndexDramaCard({
 function CatalogueStatusCard({ controller }: { controller: DramaCatalogueController }) {
   const state = useListenable(controller.state);
   const items = useListenable(controller.items);
-  const status = catalogueStatus(state, items.length);
   return (
-    <div className={styles.status}>
-      <DramaStateCard
-        message={status.message}
-        loading={state.loading}
-        action={status.button ? () => void controller.loadMore() : null}
-        label={status.button ?? ''}
-      />
-    </div>
+    <DramaListStatus
+      status={catalogueStatus(state, items.length)}
+      loading={state.loading}
+      onMore={() => void controller.loadMore()}
+    />
   );
 }

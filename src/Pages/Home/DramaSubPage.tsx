@@ -1,5 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { DramaPageBar } from '../../utils/DramaPageBar';
+import { DramaStateCard } from '../../widgets/DramaStateCard';
+import type { CatalogueStatus } from './catalogueLabels';
 import styles from './DramaSubPage.module.css';
 
 /** The boards the home tab opens: the bar, then the page's own column below it. */
@@ -30,6 +32,28 @@ export function DramaSubPageScroller({
   return (
     <div ref={ref} className={withClass(styles.scroller, className)}>
       {children}
+    </div>
+  );
+}
+
+/** A growing list's last card; its one button always loads the next page. */
+export function DramaListStatus({
+  status,
+  loading,
+  onMore,
+}: {
+  status: CatalogueStatus;
+  loading: boolean;
+  onMore: () => void;
+}) {
+  return (
+    <div className={styles.status}>
+      <DramaStateCard
+        message={status.message}
+        loading={loading}
+        action={status.button ? onMore : null}
+        label={status.button ?? ''}
+      />
     </div>
   );
 }

@@ -5,9 +5,8 @@ import { useListenable } from '../../platform/observable';
 import { DramaCatalogueController } from '../../services/DramaCatalogueController';
 import { useNearEndLoader } from '../../utils/DramaNearEnd';
 import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
-import { DramaStateCard } from '../../widgets/DramaStateCard';
 import { posterCategories } from './catalogueLabels';
-import { DramaBoardTabs, DramaSubPage, DramaSubPageColumn } from './DramaSubPage';
+import { DramaBoardTabs, DramaListStatus, DramaSubPage, DramaSubPageColumn } from './DramaSubPage';
 import { openDramaDetail } from './dramaRoutes';
 import {
   DramaResultsLine,
@@ -107,7 +106,6 @@ function PopularLiveList({ controller }: { controller: PopularSelectionControlle
   const navigator = useNavigator();
   const entries = useListenable(controller.entries);
   const state = useListenable(controller.catalogue.state);
-  const status = popularLiveStatus(state);
   return (
     <>
       <DramaResultsLine text={popularCountText(entries.length, state.hasMore)} />
@@ -121,14 +119,11 @@ function PopularLiveList({ controller }: { controller: PopularSelectionControlle
           />
         ))}
       </div>
-      <div className={styles.status}>
-        <DramaStateCard
-          message={status.message}
-          loading={state.loading}
-          action={status.button ? () => void controller.loadMore() : null}
-          label={status.button ?? ''}
-        />
-      </div>
+      <DramaListStatus
+        status={popularLiveStatus(state)}
+        loading={state.loading}
+        onMore={() => void controller.loadMore()}
+      />
     </>
   );
 }

@@ -98,35 +98,11 @@ function RouteView({
     }
   };
 
-  if (kind === 'dialog') {
-    return (
-      <div
-        ref={layerRef}
-        className="nav-route nav-layer nav-dialog-layer"
-        data-route={route.name ?? route.key}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        inert={!isTop}
-        onClick={onBarrierClick}
-        style={{
-          ...fill,
-          visibility,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: barrierColor,
-        }}
-      >
-        {content}
-      </div>
-    );
-  }
-
+  const dialog = kind === 'dialog';
   return (
     <div
       ref={layerRef}
-      className="nav-route nav-layer nav-sheet-layer"
+      className={`nav-route nav-layer ${dialog ? 'nav-dialog-layer' : 'nav-sheet-layer'}`}
       data-route={route.name ?? route.key}
       role="dialog"
       aria-modal="true"
@@ -137,20 +113,31 @@ function RouteView({
         ...fill,
         visibility,
         display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
+        ...(dialog ? dialogLayout : sheetLayout),
         backgroundColor: barrierColor,
       }}
     >
-      <div
-        className="nav-sheet-panel"
-        style={{ width: '100%', maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
-      >
-        {content}
-      </div>
+      {dialog ? (
+        content
+      ) : (
+        <div className="nav-sheet-panel" style={sheetPanelStyle}>
+          {content}
+        </div>
+      )}
     </div>
   );
 }
+
+const dialogLayout: CSSProperties = { alignItems: 'center', justifyContent: 'center' };
+
+const sheetLayout: CSSProperties = { flexDirection: 'column', justifyContent: 'flex-end' };
+
+const sheetPanelStyle: CSSProperties = {
+  width: '100%',
+  maxHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 /**
  * The route's own view, built once per route: stack changes re-render `RouteView`, not this. A
