@@ -119,3 +119,12 @@ export async function serveConfig(page: Page, first: ConfigReply) {
     },
   };
 }
+
+/** The device frame's system back button. */
+export const pressBack = (page: Page) => page.evaluate(() => window.__host!.back());
+
+/** The app's own screen inside the device frame. */
+export const appScreen = (page: Page) => page.getByTestId('host-app-screen');
+
+/** The page header's back button (the device frame has a system back button of the same name). */
+export const headerBack = (page: Page) => appScreen(page).getByRole('button', { name: '返回' });

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { FavoriteSeed, StoredWatchDay, WatchRecordSeed } from '../src/host/library';
-import { bootToMain, expect, hostCalls, test } from './fixtures';
+import { appScreen, bootToMain, expect, headerBack, hostCalls, pressBack, test } from './fixtures';
 
 const historyChannel = 'com.vemo.larkspin/short_drama_history';
 const statisticsChannel = 'com.vemo.larkspin/watch_statistics';
 
-const appScreen = (page: Page) => page.getByTestId('host-app-screen');
-/** The page header's back button (the device frame has a system back button of the same name). */
-const headerBack = (page: Page) => appScreen(page).getByRole('button', { name: '返回' });
 const pageTitle = (page: Page, title: string) =>
   appScreen(page).getByRole('heading', { level: 1, name: title, exact: true });
 const toast = (page: Page) => page.locator('.light-toast').getByRole('status');
@@ -170,7 +167,7 @@ test.describe('favorites', () => {
 
     await remove.click();
     await expect(dialog).toBeVisible();
-    await page.evaluate(() => window.__host!.back());
+    await pressBack(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     expect(await hostCalls(page, historyChannel, 'favoriteDelete')).toEqual([]);

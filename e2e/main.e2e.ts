@@ -6,13 +6,13 @@ import {
   bootToMain,
   expect,
   hostCalls,
+  pressBack,
   serveConfig,
   test,
 } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-const back = (page: Page) => page.evaluate(() => window.__host!.back());
 
 test.describe('forced update', () => {
   const updateConfig = {
@@ -37,7 +37,7 @@ test.describe('forced update', () => {
       .catch(() => {});
     await tab(page, '我的').click({ force: true });
     await expect(tab(page, '我的')).toHaveAttribute('aria-pressed', 'false');
-    await back(page);
+    await pressBack(page);
     await expect(dialog).toBeVisible();
 
     await dialog.getByRole('button', { name: '立即更新' }).click();
@@ -119,7 +119,7 @@ test.describe('ad unlock dialog', () => {
     await serveConfig(page, { data: unlockConfig });
     await bootToMain(page);
     await expect(dialog(page)).toBeVisible();
-    await back(page);
+    await pressBack(page);
     await expect(dialog(page)).toBeVisible();
     await dialog(page).getByRole('button', { name: '下次吧' }).click();
     await expect(page.getByTestId('host-closed')).toBeVisible();
@@ -136,10 +136,10 @@ test.describe('back press on the main page', () => {
   });
 
   test('two presses within 2 s move the app to the background', async ({ page }) => {
-    await back(page);
+    await pressBack(page);
     await expect(toast(page, '再按一次返回桌面')).toBeVisible();
     await page.clock.runFor(1_500);
-    await back(page);
+    await pressBack(page);
     await expect.poll(() => page.evaluate(() => window.__host!.minimized)).toBe(true);
     expect(
       await hostCalls(page, 'harlow_quenbiro/app_control', 'moveTaskToBackground'),
@@ -147,10 +147,10 @@ test.describe('back press on the main page', () => {
   });
 
   test('a second press after 2 s starts a new window', async ({ page }) => {
-    await back(page);
+    await pressBack(page);
     await page.clock.runFor(2_500);
     await expect(toast(page, '再按一次返回桌面')).toHaveCount(0);
-    await back(page);
+    await pressBack(page);
     await expect(toast(page, '再按一次返回桌面')).toBeVisible();
     expect(
       await hostCalls(page, 'harlow_quenbiro/app_control', 'moveTaskToBackground'),
@@ -159,12 +159,12 @@ test.describe('back press on the main page', () => {
 
   test('a page pushed in between closes the window', async ({ page }) => {
     await tab(page, '我的').click();
-    await back(page);
+    await pressBack(page);
     await page.getByRole('button', { name: '关于我们' }).click();
     await expect(page.getByText('软件版本号：2.0.6')).toBeVisible();
-    await back(page);
+    await pressBack(page);
     await expect(page.getByText('软件版本号：2.0.6')).toHaveCount(0);
-    await back(page);
+    await pressBack(page);
     await expect(toast(page, '再按一次返回桌面')).toBeVisible();
     expect(
       await hostCalls(page, 'harlow_quenbiro/app_control', 'moveTaskToBackground'),
@@ -177,8 +177,8 @@ test.describe('back press on the main page', () => {
         methods: { 'harlow_quenbiro/app_control': { moveTaskToBackground: { reply: false } } },
       }),
     );
-    await back(page);
-    await back(page);
+    await pressBack(page);
+    await pressBack(page);
     await expect(toast(page, '返回桌面失败，请重试')).toBeVisible();
     expect(await page.evaluate(() => window.__host!.minimized)).toBe(false);
   });

@@ -5,6 +5,8 @@ import {
   bootApp,
   bootToMain,
   expect,
+  headerBack,
+  pressBack,
   serveConfig,
   test,
 } from './fixtures';
@@ -20,12 +22,6 @@ async function openMineTab(page: Page) {
 
 const pageTitle = (page: Page, title: string) =>
   page.getByRole('heading', { level: 1, name: title, exact: true });
-
-/** The page header's back button (the device frame has a system back button of the same name). */
-const headerBack = (page: Page) =>
-  page.getByTestId('host-app-screen').getByRole('button', { name: '返回' });
-
-const back = (page: Page) => page.evaluate(() => window.__host!.back());
 
 test.describe('mine tab', () => {
   test('shows the profile and the menu in order', async ({ page }) => {
@@ -59,7 +55,7 @@ test.describe('mine tab', () => {
 
       await page.getByRole('button', { name: item }).click();
       await expect(pageTitle(page, title)).toBeVisible();
-      await back(page);
+      await pressBack(page);
       await expect(pageTitle(page, title)).toHaveCount(0);
       await expect(page.getByRole('button', { name: '我的' })).toBeVisible();
       await expect(page.getByText('青屿用户')).toBeVisible();
@@ -192,7 +188,7 @@ test.describe('web pages', () => {
     await headerBack(page).click();
     await dialog.getByRole('button', { name: '《用户协议》' }).first().click();
     await expect(pageTitle(page, '用户协议')).toBeVisible();
-    await back(page);
+    await pressBack(page);
     await expect(dialog).toBeVisible();
   });
 });

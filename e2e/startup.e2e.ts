@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 import {
   adsOffConfig,
   adsOnConfig,
+  appScreen,
   bootApp,
   expect,
   hostCalls,
+  pressBack,
   serveConfig,
   test,
 } from './fixtures';
@@ -74,11 +76,11 @@ test.describe('first run', () => {
     await bootApp(page, { consentStored: false });
     await consentDialog(page).getByRole('button', { name: '《隐私政策》' }).first().click();
     await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
-    await page.evaluate(() => window.__host!.back());
+    await pressBack(page);
     await expect(page.getByRole('heading', { name: '隐私政策' })).toHaveCount(0);
     await consentDialog(page).getByRole('button', { name: '《用户协议》' }).last().click();
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
-    await page.evaluate(() => window.__host!.back());
+    await pressBack(page);
     await expect(consentDialog(page)).toBeVisible();
     expect(await consent(page)).toBeNull();
   });
@@ -87,8 +89,8 @@ test.describe('first run', () => {
     await serveConfig(page, { data: adsOffConfig });
     await bootApp(page, { consentStored: false });
     await expect(consentDialog(page)).toBeVisible();
-    await page.evaluate(() => window.__host!.back());
-    await page.evaluate(() => window.__host!.back());
+    await pressBack(page);
+    await pressBack(page);
     await expect(consentDialog(page)).toBeVisible();
     expect(await page.evaluate(() => window.__host!.closed)).toBe(false);
   });
@@ -117,7 +119,7 @@ test.describe('stored consent', () => {
         : {};
       await bootApp(page, { consentStored: true, ...buildNumber });
       await expect(page.getByTestId('host-closed')).toBeVisible();
-      await expect(page.getByTestId('host-app-screen')).toBeEmpty();
+      await expect(appScreen(page)).toBeEmpty();
       expect(config.count).toBe(1);
       expect(await hostCalls(page, 'umeng_analytics', 'init')).toHaveLength(0);
     });
@@ -175,7 +177,7 @@ test.describe('splash ad', () => {
     await page.clock.install();
     await serveConfig(page, { data: { ...adsOnConfig, rewardAd: '' } });
     await bootApp(page, { consentStored: true, startProviders: { delayMs: 15_000 } });
-    await expect(page.getByTestId('host-app-screen').locator('img')).toHaveCount(1);
+    await expect(appScreen(page).locator('img')).toHaveCount(1);
     await page.clock.runFor(11_500);
     await expect(mainTab(page)).toHaveCount(0);
     await page.clock.runFor(600);

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import type { HostScenario } from '../src/host/testSurface.ts';
-import { adsOffConfig, bootToMain, expect, hostCalls, serveConfig, test } from './fixtures';
+import {
+  adsOffConfig,
+  appScreen,
+  bootToMain,
+  expect,
+  hostCalls,
+  serveConfig,
+  test,
+} from './fixtures';
 
 /** Sunday 2026-03-08 10:00 in Shanghai, the test browser's time zone: the last day of a week. */
 const start = new Date('2026-03-08T10:00:00+08:00');
@@ -16,10 +24,6 @@ async function bootOnTools(page: Page, scenario: HostScenario = {}) {
 
 async function openToolsTab(page: Page) {
   await page.getByRole('button', { name: '工具', exact: true }).click();
-}
-
-function screen(page: Page) {
-  return page.getByTestId('host-app-screen');
 }
 
 function toast(page: Page) {
@@ -40,7 +44,7 @@ async function openTodos(page: Page, scenario: HostScenario = {}) {
 
 async function openTodoTile(page: Page) {
   await page.getByRole('button', { name: '快速待办' }).first().click();
-  return screen(page).getByRole('region', { name: '快速待办' });
+  return appScreen(page).getByRole('region', { name: '快速待办' });
 }
 
 interface TaskInput {
@@ -285,12 +289,12 @@ test.describe('quick to-do', () => {
 // Dialogue excerpts
 
 function inspirationCard(page: Page) {
-  return screen(page).getByRole('button', { name: /灵感摘录/ });
+  return appScreen(page).getByRole('button', { name: /灵感摘录/ });
 }
 
 async function openExcerptCard(page: Page) {
   await inspirationCard(page).click();
-  return screen(page).getByRole('region', { name: '台词摘录' });
+  return appScreen(page).getByRole('region', { name: '台词摘录' });
 }
 
 async function openExcerpts(page: Page, scenario: HostScenario = {}) {

@@ -1,12 +1,6 @@
 import type { Frame } from './frame.ts';
 import type { BoxKey } from './values.ts';
 
-/** Int keys before string keys; ints numerically; strings by UTF-16 code units. */
-export function defaultKeyComparator(a: BoxKey, b: BoxKey): number {
-  if (typeof a !== typeof b) return typeof a === 'number' ? -1 : 1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /** One write batch whose file write has not finished, kept for roll-back. */
 export class KeyTransaction {
   readonly added: BoxKey[] = [];
@@ -18,8 +12,8 @@ export class KeyTransaction {
 }
 
 /**
- * The in-memory state of one box. A Map stands in for an ordered index: key order is only
- * observable in the frames handed to compaction, which are sorted on demand.
+ * The in-memory state of one box. A Map stands in for an ordered index: key order is never
+ * observable, since compaction copies frames in file order.
  */
 export class Keystore {
   private readonly index = new Map<BoxKey, Frame>();
@@ -35,7 +29,7 @@ export class Keystore {
   }
 
   /**
-   * The frames the data file holds as its latest, in key order: pending batches have changed
+   * The frames the data file holds as its latest, in file order: pending batches have changed
    * the index but not the file, and the oldest pending batch that touched a key holds that
    * key's frame on disk (or none, for a key the batch added).
    */
@@ -53,7 +47,7 @@ export class Keystore {
         if (old) written.set(key, old);
       }
     }
-    return [...written.values()].sort((a, b) => defaultKeyComparator(a.key, b.key));
+    return [...written.values()].sort((a, b) => a.offset - b.offset);
   }
 
   /** Applies a frame; returns the frame it displaced, which no longer counts in the file. */

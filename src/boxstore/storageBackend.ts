@@ -83,7 +83,7 @@ export class StorageBackendVm {
     if (this.compactionScheduled) return;
     this.compactionScheduled = true;
     await this.sync.syncReadWrite(async () => {
-      const frames = keystore.writtenFrames.sort((a, b) => a.offset - b.offset);
+      const frames = keystore.writtenFrames;
       const compactionPath = `${this.path.slice(0, -'.vorl'.length)}.vorlc`;
       await this.copyFrames(frames, compactionPath);
       await this.closeHandle();

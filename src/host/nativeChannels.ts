@@ -1,11 +1,11 @@
 import { PlatformError } from '../platform/channels';
 import { clock } from '../platform/clock';
 import type { HostContext } from './context';
+import { watchStatisticsChannel } from './library/statisticsChannel';
 
 export const appControlChannel = 'harlow_quenbiro/app_control';
 export const systemChannel = 'platform/system';
 export const analyticsChannel = 'umeng_analytics';
-export const watchStatisticsChannel = 'com.vemo.larkspin/watch_statistics';
 
 export const defaultBuildNumber = '206';
 

@@ -1,3 +1,4 @@
+import { defaultBuildNumber } from './nativeChannels';
 import { type HostScenario, panelScenarioKey } from './scenario';
 
 type Option = readonly [value: string, label: string];
@@ -104,7 +105,7 @@ export function createPanel(current: HostScenario): HTMLElement {
 
   const build = document.createElement('input');
   build.type = 'text';
-  build.value = current.buildNumber ?? '206';
+  build.value = current.buildNumber ?? defaultBuildNumber;
   const buildLabel = document.createElement('label');
   buildLabel.textContent = '构建号';
   buildLabel.append(build);
@@ -134,7 +135,7 @@ export function createPanel(current: HostScenario): HTMLElement {
     fields.forEach((field, i) => {
       field.write(next, selects[i]!.value);
     });
-    if (build.value !== '206') next.buildNumber = build.value;
+    if (build.value !== defaultBuildNumber) next.buildNumber = build.value;
     if (analytics.box.checked) next.analyticsNeverAnswers = true;
     if (closeFails.box.checked) next.closeAppFailsOnce = true;
     localStorage.setItem(panelScenarioKey, JSON.stringify(next));

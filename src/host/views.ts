@@ -165,9 +165,9 @@ function createFeed(
   dislike.addEventListener('click', () => session.send('onDislike', {}));
   row.append(title, tag, dislike);
   root.append(picture, row);
-  if (script === 'fill') root.hidden = true;
 
   if (script === 'fill') {
+    root.hidden = true;
     session.after(afterMs, () => {
       root.hidden = false;
       const css = scenario.heightCss ?? feedAdHeight(width);

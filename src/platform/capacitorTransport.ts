@@ -1,6 +1,8 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { type ChannelTransport, MissingPluginError, PlatformError } from './channels';
+import { lifecycleChannelName } from './lifecycle';
+import { navigationChannelName } from './navigator/backButton';
 
 /**
  * Channel traffic inside a native host: one bridge plug-in carries every channel. Calls from the
@@ -92,9 +94,9 @@ export function createCapacitorTransport(): ChannelTransport {
     connect(dispatch) {
       // The system back button and the activity's lifecycle reach the app like the simulated
       // host's, as calls on the navigation and lifecycle channels.
-      void App.addListener('backButton', () => void dispatch('platform/navigation', 'back', null));
+      void App.addListener('backButton', () => void dispatch(navigationChannelName, 'back', null));
       void App.addListener('appStateChange', ({ isActive }) => {
-        void dispatch('platform/lifecycle', 'changed', { state: isActive ? 'resumed' : 'paused' });
+        void dispatch(lifecycleChannelName, 'changed', { state: isActive ? 'resumed' : 'paused' });
       });
       void NativeChannels.addListener('call', (call) => {
         dispatch(call.channel, call.method, call.args).then(

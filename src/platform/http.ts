@@ -57,7 +57,7 @@ export interface HttpResponse {
 }
 
 /** JSON when the text is JSON, else the text itself (an empty body decodes to the empty text). */
-export function decodeBody(text: string): unknown {
+function decodeBody(text: string): unknown {
   try {
     return decodeJson(text);
   } catch {

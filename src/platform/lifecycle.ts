@@ -39,7 +39,7 @@ export function reportLifecycleState(next: AppLifecycleState): void {
   for (let i = from + step; step > 0 ? i <= to : i >= to; i += step) state.value = order[i]!;
 }
 
-const lifecycleChannelName = 'platform/lifecycle';
+export const lifecycleChannelName = 'platform/lifecycle';
 const lifecycleStates: readonly AppLifecycleState[] = [...order, 'detached'];
 
 /** The host reports changes as `changed {state}` calls on the lifecycle channel. */

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import type { RouteEntry } from '../platform/navigator/AppNavigator';
 import { useRoute } from '../platform/navigator/hooks';
 import { LightDialog } from './LightDialog';
 import { dismissRecordEditorKeyboard } from './RecordEditorKeyboard';
+import { useStartedController } from './StartedControllerHook';
 
 /** The host parts every record page fills the same way. */
 export interface RecordPageHostBase {
@@ -20,10 +20,5 @@ export function useRecordPageController<C extends { start(): void; dispose(): vo
   create: (host: RecordPageHostBase, route: RouteEntry) => C,
 ): C {
   const route = useRoute();
-  const [controller] = useState(() => create(hostBase, route));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
+  return useStartedController(() => create(hostBase, route));
 }

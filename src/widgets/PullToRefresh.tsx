@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, type RefObject, useRef, useState } from 'react';
 import styles from './PullToRefresh.module.css';
 
 /** How far the content follows the pointer, and the pull that triggers a refresh. */
@@ -8,6 +8,10 @@ const triggerPull = 56;
 export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
+  /** The page's own handle on the scrolling element, when it follows or restores the offset. */
+  scrollRef?: RefObject<HTMLElement | null>;
+  /** Names the area as a region. */
+  label?: string;
   className?: string;
   /** Accent colour of the indicator. */
   color?: string;
@@ -22,45 +26,52 @@ export interface PullToRefreshProps {
 export function PullToRefresh({
   onRefresh,
   children,
+  scrollRef,
+  label,
   className,
   color = '#FF7B2C',
   testId,
 }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<{ id: number; y: number } | null>(null);
+  const ownRef = useRef<HTMLElement>(null);
+  const scroller = scrollRef ?? ownRef;
+  // The pull is kept here too: a flick can end before the frame that renders its last move.
+  const start = useRef<{ id: number; y: number; pull: number } | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (refreshing || !atTop() || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    start.current = { id: event.pointerId, y: event.clientY };
+    start.current = { id: event.pointerId, y: event.clientY, pull: 0 };
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
     const from = start.current;
     if (!from || from.id !== event.pointerId) return;
     const distance = event.clientY - from.y;
     if (distance > 4 && !event.currentTarget.hasPointerCapture(event.pointerId)) {
       event.currentTarget.setPointerCapture(event.pointerId);
     }
-    setPull(Math.min(maxPull, Math.max(0, distance / 2)));
+    from.pull = Math.min(maxPull, Math.max(0, distance / 2));
+    setPull(from.pull);
   };
-  const finish = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+  const finish = (event: PointerEvent<HTMLElement>, cancelled: boolean) => {
     const from = start.current;
     if (!from || from.id !== event.pointerId) return;
     start.current = null;
-    const pulled = pull;
     setPull(0);
-    if (cancelled || pulled < triggerPull / 2) return;
+    if (cancelled || from.pull < triggerPull / 2) return;
     setRefreshing(true);
-    onRefresh().finally(() => setRefreshing(false));
+    // A failed refresh is the page's to show; the indicator only has to stop.
+    const stop = () => setRefreshing(false);
+    onRefresh().then(stop, stop);
   };
 
   return (
-    <div
+    <section
       ref={scroller}
       className={`${styles.scroller} ${className ?? ''}`}
+      aria-label={label}
       data-testid={testId}
       onScroll={(event) => {
         const element = event.currentTarget;
@@ -83,6 +94,6 @@ export function PullToRefresh({
         </div>
       )}
       {children}
-    </div>
+    </section>
   );
 }

@@ -4,7 +4,7 @@
  * reaches 0.15 units above the box.
  */
 import { memo, type ReactElement } from 'react';
-import { LINE_ICON_STROKE, LineIconFrame, type LineIconLook } from './LineIconFrame';
+import { LineIconFrame, type LineIconLook } from './LineIconFrame';
 
 /** The twelve tools symbols, in declaration order. */
 export const ToolsSymbol = {
@@ -30,9 +30,6 @@ export const toolsSymbols: readonly ToolsSymbol[] = Object.values(ToolsSymbol);
 export interface ToolsLineIconProps extends LineIconLook {
   symbol: ToolsSymbol;
 }
-
-/** Stroke width on the 24 × 24 grid; it scales with the icon. */
-export const TOOLS_ICON_STROKE = LINE_ICON_STROKE;
 
 function quoteMark(x0: number): string {
   const x = (dx: number) => x0 + dx;

@@ -16,8 +16,8 @@ import { useListenable } from '../../platform/observable';
 import { DramaCatalogueController } from '../../services/DramaCatalogueController';
 import { useElementWidth, useOffsetTop } from '../../utils/DramaLayout';
 import { useNearEndLoader } from '../../utils/DramaNearEnd';
-import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import {
   catalogueRows,
   catalogueStatus,
@@ -88,30 +88,30 @@ export function DramaCataloguePage({
           <div className={styles.overview}>{posterViews.overview(controller)}</div>
         )}
         {controller && <CategoryFilter controller={controller} onSelect={selectCategory} />}
-        <div className={styles.list}>
-          <DramaPullToRefresh
-            scrollRef={scrollRef}
-            onRefresh={() => controller?.refresh() ?? Promise.resolve()}
-            label="短剧列表"
-          >
-            {controller && (
-              <>
-                {poster && posterViews.resultsHeader ? (
-                  posterViews.resultsHeader(controller)
-                ) : (
-                  <IndexCount controller={controller} />
-                )}
-                <CatalogueItems
-                  controller={controller}
-                  poster={poster}
-                  scrollRef={scrollRef}
-                  posterCard={posterViews.card}
-                />
-                <CatalogueStatusCard controller={controller} />
-              </>
-            )}
-          </DramaPullToRefresh>
-        </div>
+        <PullToRefresh
+          className={styles.list}
+          scrollRef={scrollRef}
+          onRefresh={() => controller?.refresh() ?? Promise.resolve()}
+          label="短剧列表"
+        >
+          {controller && (
+            // The grid's parent grows with what lies above the grid, which useOffsetTop follows.
+            <div>
+              {poster && posterViews.resultsHeader ? (
+                posterViews.resultsHeader(controller)
+              ) : (
+                <IndexCount controller={controller} />
+              )}
+              <CatalogueItems
+                controller={controller}
+                poster={poster}
+                scrollRef={scrollRef}
+                posterCard={posterViews.card}
+              />
+              <CatalogueStatusCard controller={controller} />
+            </div>
+          )}
+        </PullToRefresh>
       </DramaSubPageColumn>
     </DramaSubPage>
   );

@@ -6,14 +6,15 @@ import { type AppNavigator, useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { DramaHomeController } from '../../services/DramaHomeController';
 import { homeGridColumns, useElementWidth } from '../../utils/DramaLayout';
-import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
 import { UnionAdFeedAd } from '../../utils/UnionAdFeedAd';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { homeDestinations, openDramaDetail } from './dramaRoutes';
 import { HomeDramaCard } from './HomeDramaCard';
 import { HomeIcon, type HomeSymbol } from './HomeIcon';
 import styles from './HomePage.module.css';
+import { usePageStorageScroll } from './RankingPageScroll';
 
 const scrollStorageKey = 'android_drama_home_scroll';
 /** Page storage: scroll offsets by key, for the life of the process. */
@@ -39,27 +40,19 @@ function AndroidDramaHome() {
   const controller = useHomeController();
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    element.scrollTop = pageStorage.get(scrollStorageKey) ?? 0;
-    const onScroll = () => pageStorage.set(scrollStorageKey, element.scrollTop);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, []);
+  usePageStorageScroll(scrollRef, scrollStorageKey, pageStorage);
 
   return (
     <section className={styles.page} aria-label="首页">
       <HomePageHeader />
-      <div className={styles.body}>
-        <DramaPullToRefresh
-          scrollRef={scrollRef}
-          onRefresh={() => controller?.refresh() ?? Promise.resolve()}
-          label="首页内容"
-        >
-          {controller && <HomeContent controller={controller} />}
-        </DramaPullToRefresh>
-      </div>
+      <PullToRefresh
+        className={styles.body}
+        scrollRef={scrollRef}
+        onRefresh={() => controller?.refresh() ?? Promise.resolve()}
+        label="首页内容"
+      >
+        {controller && <HomeContent controller={controller} />}
+      </PullToRefresh>
     </section>
   );
 }

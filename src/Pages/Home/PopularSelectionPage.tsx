@@ -4,7 +4,7 @@ import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { DramaCatalogueController } from '../../services/DramaCatalogueController';
 import { useNearEndLoader } from '../../utils/DramaNearEnd';
-import { DramaPullToRefresh } from '../../utils/DramaPullToRefresh';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { posterCategories } from './catalogueLabels';
 import { DramaBoardTabs, DramaListStatus, DramaSubPage, DramaSubPageColumn } from './DramaSubPage';
 import { openDramaDetail } from './dramaRoutes';
@@ -69,15 +69,14 @@ function PopularLiveContent() {
         />
       </div>
       {controller && <PopularityTabs controller={controller} onSelect={selectTab} />}
-      <div className={styles.list}>
-        <DramaPullToRefresh
-          scrollRef={scrollRef}
-          onRefresh={() => controller?.refresh() ?? Promise.resolve()}
-          label="热播短剧列表"
-        >
-          {controller && <PopularLiveList controller={controller} />}
-        </DramaPullToRefresh>
-      </div>
+      <PullToRefresh
+        className={styles.list}
+        scrollRef={scrollRef}
+        onRefresh={() => controller?.refresh() ?? Promise.resolve()}
+        label="热播短剧列表"
+      >
+        {controller && <PopularLiveList controller={controller} />}
+      </PullToRefresh>
     </DramaSubPageColumn>
   );
 }

@@ -1,7 +1,6 @@
 import type { DramaWatchRecord } from '../../models/DramaWatchRecord';
-import { nextLocalMidnight } from '../../platform/calendar';
-import { clock, type Timer } from '../../platform/clock';
 import { DramaWatchHistoryStore } from '../../services/DramaWatchHistoryStore';
+import { DayChangeRefresh } from '../../utils/DayChangeRefresh';
 import { DramaLibraryPageController, type LibraryPageActions } from './DramaLibraryPageController';
 
 const historyRemovalMessage = '本机观看记录与续播位置将一并清除。\n再次观看后，会生成新的记录。';
@@ -26,11 +25,11 @@ export function historyRemovalRequest(record: DramaWatchRecord | undefined, coun
 
 /**
  * The watch-history page: results go to the snack bar, and at each local midnight the store
- * regroups without a read. No lifecycle observer here: the store re-reads (and so regroups) on
- * resume by itself.
+ * regroups without a read. Regrouping publishes only a changed grouping, so the day refresh's
+ * extra runs at start and on resume cost nothing visible.
  */
 export class WatchHistoryPageController extends DramaLibraryPageController<DramaWatchRecord> {
-  private _midnightTimer: Timer | null = null;
+  private readonly _dayRefresh: DayChangeRefresh;
 
   constructor(
     actions: LibraryPageActions,
@@ -46,26 +45,16 @@ export class WatchHistoryPageController extends DramaLibraryPageController<Drama
       },
       actions,
     );
+    this._dayRefresh = new DayChangeRefresh(() => history.regroup(), { offsetMs: 0 });
   }
 
   override start(): void {
     super.start();
-    this._scheduleMidnight();
+    this._dayRefresh.start();
   }
 
   override dispose(): void {
     super.dispose();
-    this._midnightTimer?.cancel();
-    this._midnightTimer = null;
-  }
-
-  private _scheduleMidnight(): void {
-    if (this._disposed) return;
-    this._midnightTimer?.cancel();
-    const now = clock.now();
-    this._midnightTimer = clock.timer(nextLocalMidnight(now) - now, () => {
-      this.history.regroup();
-      this._scheduleMidnight();
-    });
+    this._dayRefresh.dispose();
   }
 }

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   type WatchPeriod,
   type WatchStatisticsSummary,
@@ -6,6 +5,7 @@ import {
   watchPeriods,
 } from '../../models/WatchStatisticsSummary';
 import { useListenable } from '../../platform/observable';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import shell from '../../widgets/RefreshablePage.module.css';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
@@ -16,11 +16,7 @@ const periodWord: Record<WatchPeriod, string> = { today: '今日', week: '本周
 
 /** "观看统计": today, this week or this month against the previous period and the daily goal. */
 export function WatchStatisticsPage() {
-  const [controller] = useState(() => new WatchStatisticsPageController());
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useStartedController(() => new WatchStatisticsPageController());
   const summary = useListenable(controller.summary);
 
   return (

@@ -128,6 +128,25 @@ describe('the simulated player records watching', () => {
     expect(player.back()).toBe(false);
   });
 
+  it('still closes when the watch cannot be recorded', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const closed = player.open(request, () => {
+      throw new Error('refused');
+    });
+    const screen = within(
+      container.querySelector<HTMLElement>('[data-testid="host-drama-player"]')!,
+    );
+    screen.getByRole<HTMLButtonElement>('button', { name: '第1集' }).click();
+    screen.getByRole<HTMLButtonElement>('button', { name: '第2集' }).click();
+    expect(screen.getByText('正在播放第2集')).toBeTruthy();
+    expect(player.back()).toBe(true);
+    await expect(closed).resolves.toBeUndefined();
+    expect(player.isOpen).toBe(false);
+    expect(container.childElementCount).toBe(0);
+    expect(error).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+
   it('takes the Escape key itself and closes', async () => {
     const { episode, closed } = open();
     episode(2).click();

@@ -200,14 +200,19 @@ class PlayerSession {
     const now = clock.now();
     const watchedMs = Math.max(0, now - playing.since);
     const { id, title, cover } = this._request;
-    this._onWatched({
-      id,
-      title,
-      cover,
-      episode: playing.episode,
-      positionMs: watchedMs,
-      watchedMs,
-      watchedAt: now,
-    });
+    try {
+      this._onWatched({
+        id,
+        title,
+        cover,
+        episode: playing.episode,
+        positionMs: watchedMs,
+        watchedMs,
+        watchedAt: now,
+      });
+    } catch (error) {
+      // A record the library refuses must not keep the player from closing or switching episodes.
+      console.error('The player could not record what was watched.', error);
+    }
   }
 }

@@ -6,7 +6,7 @@ import {
   type HostDramaMap,
 } from './demoCatalogue';
 
-const invalidArgs = () => new PlatformError('invalid_args', '参数无效');
+export const invalidArgs = () => new PlatformError('invalid_args', '参数无效');
 const sources = ['catalogue', 'recommended'];
 
 const isPositiveInt = (value: unknown): value is number =>

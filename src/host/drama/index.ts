@@ -1,8 +1,9 @@
 import { PlatformError } from '../../platform/channels';
+import { asMap } from '../context';
 import type { HostChannelHandlers } from '../transport';
 import { DramaPlayer, type PlayerWatch } from './DramaPlayer';
 import type { HostDramaMap } from './demoCatalogue';
-import { DramaCatalogueHost } from './dramaCatalogueHost';
+import { DramaCatalogueHost, invalidArgs } from './dramaCatalogueHost';
 
 export type { PlayerWatch } from './DramaPlayer';
 export type { HostDramaMap } from './demoCatalogue';
@@ -12,7 +13,6 @@ export const shortDramaChannel = 'com.vemo.larkspin/short_drama';
 const catalogue = new DramaCatalogueHost();
 const player = new DramaPlayer();
 
-const invalidArgs = () => new PlatformError('invalid_args', '参数无效');
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value);
 
@@ -22,8 +22,7 @@ export interface DramaChannelOptions {
 }
 
 async function play(args: unknown, onWatched: (watch: PlayerWatch) => void): Promise<null> {
-  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-  const { id, rewardAd, freeEpisodes, unlookEpisodesperAd } = map;
+  const { id, rewardAd, freeEpisodes, unlookEpisodesperAd } = asMap(args);
   if (typeof id !== 'string' || typeof rewardAd !== 'string') throw invalidArgs();
   if (!isCount(freeEpisodes) || !isCount(unlookEpisodesperAd)) throw invalidArgs();
   if (player.isOpen) throw new PlatformError('player_busy', '播放页面已打开，请稍候');

@@ -1,6 +1,7 @@
 import { PlatformError } from '../../platform/channels';
 import { clock } from '../../platform/clock';
-import { asArgs, checkFavorite, isIdText } from './libraryRules';
+import { asMap } from '../context';
+import { checkFavorite, isIdText } from './libraryRules';
 import { loadLibraryState, type RevisedList, revise, updateLibraryState } from './libraryState';
 
 /**
@@ -39,9 +40,9 @@ export function historyChannelHandlers(): Record<string, (args: unknown) => unkn
 
     favoriteAdd: (raw) =>
       updateLibraryState(({ favorites }) => {
-        const args = asArgs(raw);
+        const args = asMap(raw);
         checkRevision(favorites, args, '收藏');
-        const entry = asArgs(args.entry);
+        const entry = asMap(args.entry);
         const added = checkFavorite({
           id: entry.id as string,
           title: entry.title as string,
@@ -56,9 +57,9 @@ export function historyChannelHandlers(): Record<string, (args: unknown) => unkn
 
     favoriteDelete: (raw) =>
       updateLibraryState(({ favorites }) => {
-        const args = asArgs(raw);
+        const args = asMap(raw);
         checkRevision(favorites, args, '收藏');
-        const id = asArgs(args.entry).id;
+        const id = asMap(args.entry).id;
         if (!isIdText(id)) throw new PlatformError('invalid_entry', '收藏编号无效');
         revise(
           favorites,
@@ -69,7 +70,7 @@ export function historyChannelHandlers(): Record<string, (args: unknown) => unkn
 
     favoritesClear: (raw) =>
       updateLibraryState(({ favorites }) => {
-        checkRevision(favorites, asArgs(raw), '收藏');
+        checkRevision(favorites, asMap(raw), '收藏');
         revise(favorites, []);
         return envelope(favorites);
       }),
@@ -78,7 +79,7 @@ export function historyChannelHandlers(): Record<string, (args: unknown) => unkn
 
     delete: (raw) =>
       updateLibraryState(({ history }) => {
-        const args = asArgs(raw);
+        const args = asMap(raw);
         checkRevision(history, args, '观看记录');
         if (!isIdText(args.id)) throw new PlatformError('invalid_entry', '观看记录编号无效');
         revise(
@@ -90,7 +91,7 @@ export function historyChannelHandlers(): Record<string, (args: unknown) => unkn
 
     clear: (raw) =>
       updateLibraryState(({ history }) => {
-        checkRevision(history, asArgs(raw), '观看记录');
+        checkRevision(history, asMap(raw), '观看记录');
         revise(history, []);
         return envelope(history);
       }),

@@ -1,4 +1,5 @@
 import { clock } from '../../platform/clock';
+import type { HostChannelHandlers } from '../transport';
 import { historyChannelHandlers, shortDramaHistoryChannel } from './historyChannel';
 import {
   checkFavorite,
@@ -20,10 +21,8 @@ import { statisticsChannelHandlers, watchDayAt, watchStatisticsChannel } from '.
 export type { StoredFavorite, StoredWatchDay, StoredWatchRecord };
 export { shortDramaHistoryChannel, watchStatisticsChannel };
 
-type Handlers = Record<string, (args: unknown) => unknown | Promise<unknown>>;
-
 /** The library's native handlers per channel, for the host's transport. */
-export function libraryChannels(): Record<string, Handlers> {
+export function libraryChannels(): Record<string, HostChannelHandlers> {
   return {
     [shortDramaHistoryChannel]: historyChannelHandlers(),
     [watchStatisticsChannel]: statisticsChannelHandlers(),

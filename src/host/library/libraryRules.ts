@@ -24,11 +24,6 @@ export const isCount = (value: unknown, min = 0): value is number =>
 export const isEpochMillis = (value: unknown): value is number =>
   isCount(value, 1) && value <= maxEpochMillis;
 
-export const asArgs = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-
 export function invalidEntry(message: string): PlatformError {
   return new PlatformError('invalid_entry', message);
 }

@@ -18,7 +18,8 @@ async function serveRemoteConfig(req: IncomingMessage, res: ServerResponse, next
   try {
     const replies = JSON.parse(await readFile(remoteConfigFile, 'utf8')) as Record<string, unknown>;
     const channelId = url.searchParams.get('channel_id') ?? '';
-    const reply = replies[channelId];
+    // Own keys only: "constructor" or "__proto__" must not answer with the object's prototype.
+    const reply = Object.hasOwn(replies, channelId) ? replies[channelId] : undefined;
     res.setHeader('Content-Type', 'application/json; charset=utf-8');
     res.setHeader('Cache-Control', 'no-store');
     if (reply === undefined) {

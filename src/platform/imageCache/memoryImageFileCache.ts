@@ -1,4 +1,5 @@
 import { clock } from '../clock';
+import { fetchImage } from './imageDownload';
 import {
   type CachedFileInfo,
   cacheStalePeriodMs,
@@ -11,11 +12,14 @@ interface MemoryEntry {
   readonly validTill: number;
 }
 
-/** Downloads the image with `fetch`; an HTTP failure is a download error. */
-export async function downloadImage(url: string): Promise<Blob> {
-  const response = await fetch(url);
-  if (!response.ok) throw new ImageDownloadError(`HTTP ${response.status} for ${url}`);
-  return response.blob();
+/**
+ * The worker's download, so that a page that falls back to memory refuses the same replies (a
+ * network failure, an HTTP error, a page in place of an image) instead of keeping them.
+ */
+async function downloadImage(url: string): Promise<Blob> {
+  const result = await fetchImage(url, null);
+  if (result.kind === 'unchanged') throw new ImageDownloadError(`No bytes came for ${url}`);
+  return new Blob([result.bytes], { type: result.contentType });
 }
 
 /** The file cache kept in memory only: where no persistent storage exists (jsdom, insecure pages). */
