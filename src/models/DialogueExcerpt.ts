@@ -1,5 +1,10 @@
 import { type TypedList, typedList } from '../boxstore';
-import { documentMap, isEpochMs, RecordFormatError } from '../services/RecordStoreBaseDocument';
+import {
+  compareCodeUnits,
+  documentMap,
+  isEpochMs,
+  RecordFormatError,
+} from '../services/RecordStoreBaseDocument';
 
 /** Offered to every excerpt; never stored, unlike the user's own tags. */
 export const builtInExcerptTags: readonly string[] = Object.freeze(['心动', '治愈', '高燃']);
@@ -90,5 +95,5 @@ export class DialogueExcerpt {
 /** Display order at load: newest first, ties by id, larger first by code units. */
 export function compareExcerpts(a: DialogueExcerpt, b: DialogueExcerpt): number {
   if (a.createdAt !== b.createdAt) return b.createdAt - a.createdAt;
-  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+  return compareCodeUnits(b.id, a.id);
 }

@@ -1,3 +1,4 @@
+import { compareCodeUnits } from '../services/RecordStoreBaseDocument';
 import type { QuickTodo } from './QuickTodo';
 
 /** The to-do page's four filters, in chip order. */
@@ -72,9 +73,6 @@ export interface TodoProgress {
   readonly completed: number;
   readonly total: number;
 }
-
-/** Code-unit order, never `localeCompare`: "…_10" sorts before "…_9". */
-export const compareCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Date, then minute (no time after every time of the day), then creation, then id. */
 export function comparePending(a: QuickTodo, b: QuickTodo): number {

@@ -106,11 +106,6 @@ export function utc8DayKeyOf(ms: number): string {
   return dayKeyOf(ms, utc8TimeZone);
 }
 
-/** The calendar date of the UTC+8 day that holds `ms`. */
-export function utc8CalendarDateOf(ms: number): CalendarDate {
-  return calendarDateOf(ms, utc8TimeZone);
-}
-
 /** The next midnight of UTC+8 after `ms`. */
 export function nextUtc8Midnight(ms: number): number {
   return nextLocalMidnight(ms, utc8TimeZone);

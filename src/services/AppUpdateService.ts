@@ -1,11 +1,12 @@
 import { adConfigApi } from '../api/AdConfigApi';
 import { API_CHANNEL } from '../constants/ApiConstants';
+import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { parseStrictInt } from '../platform/json';
 import { debugLog } from '../platform/log';
 import { AppVersionService } from './AppVersionService';
 
-const appControl = new MethodChannel('harlow_quenbiro/app_control');
+const appControl = new MethodChannel(APP_CONTROL_CHANNEL);
 
 /** The result of a positive update check. */
 export interface AppUpdateInfo {

@@ -1,8 +1,9 @@
+import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
 import { settings } from '../constants/settings';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { debugLog } from '../platform/log';
 
-const appControl = new MethodChannel('harlow_quenbiro/app_control');
+const appControl = new MethodChannel(APP_CONTROL_CHANNEL);
 
 /** Reports the installed build number, against which the configuration's version is compared. */
 export class AppVersionService {

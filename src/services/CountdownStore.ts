@@ -14,7 +14,7 @@ import {
   RecordStoreBase,
   type RecordStoreDependencies,
 } from './RecordStoreBase';
-import { readRecords, snapshotList } from './RecordStoreBaseDocument';
+import { compareCodeUnits, readRecords, snapshotList } from './RecordStoreBaseDocument';
 
 export type CountdownLoadState = RecordLoadState;
 
@@ -42,8 +42,7 @@ function compareDisplays(a: CountdownDisplay, b: CountdownDisplay): number {
   if (aPassed !== b.days < 0) return aPassed ? 1 : -1;
   if (a.date !== b.date) return (a.date < b.date ? -1 : 1) * (aPassed ? -1 : 1);
   if (a.event.createdAt !== b.event.createdAt) return a.event.createdAt - b.event.createdAt;
-  // Code-unit order, never localeCompare: "…_10" sorts before "…_9".
-  return a.event.id < b.event.id ? -1 : a.event.id > b.event.id ? 1 : 0;
+  return compareCodeUnits(a.event.id, b.event.id);
 }
 
 let shared: CountdownStore | null = null;

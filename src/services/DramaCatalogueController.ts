@@ -83,13 +83,7 @@ export class DramaCatalogueController {
 
   loadMore(): Promise<void> {
     if (this._disposed) return Promise.resolve();
-    const key = this.selected.value;
-    const cache = this._cacheFor(key);
-    if (cache.running) return cache.running;
-    if (!cache.state.hasMore) return Promise.resolve();
-    const load =
-      key !== null || !this.fixedCategories ? this._load(cache, key) : this._loadCombined(cache);
-    return this._track(cache, load);
+    return this._loadNext(this.selected.value);
   }
 
   select(category: string | null): Promise<void> {
@@ -218,11 +212,14 @@ export class DramaCatalogueController {
     this._publishIfCurrent(cache, category);
   }
 
-  private _loadCategory(category: string): Promise<void> {
-    const cache = this._cacheFor(category);
+  /** The next page of one list, joining its running load; "all" with fixed categories merges. */
+  private _loadNext(key: string | null): Promise<void> {
+    const cache = this._cacheFor(key);
     if (cache.running) return cache.running;
     if (!cache.state.hasMore) return Promise.resolve();
-    return this._track(cache, this._load(cache, category));
+    const load =
+      key !== null || !this.fixedCategories ? this._load(cache, key) : this._loadCombined(cache);
+    return this._track(cache, load);
   }
 
   /** Round-robin over the fixed categories, at most one page's worth of unseen dramas. */
@@ -263,7 +260,7 @@ export class DramaCatalogueController {
       const failing = fixed.filter((c) => (this._caches.get(c)?.state.error ?? null) !== null);
       const toLoad = candidates.length < pageSize ? fixed : failing;
       if (toLoad.length > 0) {
-        await Promise.all(toLoad.map((c) => this._loadCategory(c)));
+        await Promise.all(toLoad.map((c) => this._loadNext(c)));
         if (this._isLate(cache, null)) return;
         candidates = this._combinedCandidates(seen);
       }

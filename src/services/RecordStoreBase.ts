@@ -1,5 +1,6 @@
 import type { BoxValue } from '../boxstore';
 import { Vorl } from '../boxstore';
+import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
 import { MethodChannel } from '../platform/channels';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
@@ -24,7 +25,6 @@ export class RecordStorageException extends Error {
 export const SAVING_MESSAGE = '正在保存，请稍候';
 export const SAVE_FAILED_MESSAGE = '本机保存失败，请检查可用空间后重试';
 
-export const APP_CONTROL_CHANNEL = 'harlow_quenbiro/app_control';
 export const SNAPSHOT_KEY = 'snapshot';
 
 /** What a store needs of an open box. */

@@ -41,6 +41,9 @@ export function isDayKey(text: unknown, minYear: number, maxYear: number): text 
   return date !== null && date.year >= minYear && date.year <= maxYear;
 }
 
+/** Code-unit order, never `localeCompare`: "…_10" sorts before "…_9". */
+export const compareCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
 /** Milliseconds from microseconds, rounded towards negative infinity. */
 export function msFromMicros(micros: number): number {
   return Math.floor(micros / 1000);

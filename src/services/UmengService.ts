@@ -1,11 +1,12 @@
 import { CHANNEL } from '../constants/ApiConstants';
+import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
 import { settings } from '../constants/settings';
 import { startAnalytics } from '../platform/analytics';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { withTimeout } from '../platform/clock';
 import { debugLog } from '../platform/log';
 
-const appControl = new MethodChannel('harlow_quenbiro/app_control');
+const appControl = new MethodChannel(APP_CONTROL_CHANNEL);
 const startTimeoutMs = 2000;
 
 /** The analytics start, once per process and only after the user has agreed. */

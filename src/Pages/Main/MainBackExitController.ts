@@ -1,9 +1,10 @@
+import { APP_CONTROL_CHANNEL } from '../../constants/nativeChannels';
 import { MethodChannel, MissingPluginError, PlatformError } from '../../platform/channels';
 import { Stopwatch } from '../../platform/clock';
 import { appLifecycle } from '../../platform/lifecycle';
 import { LightDialog } from '../../utils/LightDialog';
 
-const appControl = new MethodChannel('harlow_quenbiro/app_control');
+const appControl = new MethodChannel(APP_CONTROL_CHANNEL);
 const backWindowMs = 2000;
 
 /**

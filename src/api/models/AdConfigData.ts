@@ -1,10 +1,5 @@
-import {
-  isJsonMap,
-  JsonNumber,
-  jsonInteger,
-  jsonIntegerText,
-  parseStrictInt,
-} from '../../platform/json';
+import { isJsonMap, JsonNumber, jsonIntegerText } from '../../platform/json';
+import { tryParseInt } from '../ApiException';
 
 /**
  * The remote configuration record. Values may come from the lossless JSON decoder
@@ -14,8 +9,7 @@ import {
 
 /** An integer unchanged; a text parsed as a strict decimal integer, else 0; anything else 0. */
 export function readInt(value: unknown): number {
-  if (typeof value === 'string') return parseStrictInt(value) ?? 0;
-  return jsonInteger(value) ?? 0;
+  return tryParseInt(value) ?? 0;
 }
 
 /** A text trimmed; an integer in decimal; anything else (null, a real) "". */
@@ -33,7 +27,7 @@ export function readText(value: unknown, key: string): string {
 
 /** An integer or a decimal text within min … max, otherwise the fallback. */
 export function readEpisodeCount(value: unknown, fallback: number, max: number, min: number) {
-  const n = typeof value === 'string' ? parseStrictInt(value) : jsonInteger(value);
+  const n = tryParseInt(value);
   return n !== null && n >= min && n <= max ? n : fallback;
 }
 

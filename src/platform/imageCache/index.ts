@@ -23,8 +23,3 @@ export function imageFileCache(): ImageFileCache {
   defaultCache ??= chooseImageFileCache();
   return defaultCache;
 }
-
-/** The wiring point (or a test) chooses the implementation once. */
-export function setImageFileCache(cache: ImageFileCache): void {
-  defaultCache = cache;
-}

@@ -1,0 +1,31 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setChannelTransport } from '../platform/channels';
+import { AppVersionService } from './AppVersionService';
+
+let reply: unknown;
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  setChannelTransport({
+    invoke: async () => reply,
+    listen: () => () => {},
+    connect: () => {},
+  });
+  AppVersionService.resetForTests();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('AppVersionService', () => {
+  it.each([
+    ['a number', 207],
+    ['a map', { build: '207' }],
+  ])('rejects %s instead of standing in the fallback build', async (_, value) => {
+    reply = value;
+    await expect(AppVersionService.instance.getInstalledBuildNumber()).rejects.toBeInstanceOf(
+      TypeError,
+    );
+  });
+});
