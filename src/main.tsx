@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { settings } from './constants/settings';
 import { exitApplication, runMainSequence } from './mainSequence';
 import { AppShell } from './platform/AppShell';
 import { setChannelTransport } from './platform/channels';
@@ -37,7 +36,6 @@ async function main(): Promise<void> {
       <AppShell
         navigator={navigator}
         screenElement={screen}
-        title={settings.displayName}
         onRootBack={() => void exitApplication({ retryOnce: true })}
       />,
     );

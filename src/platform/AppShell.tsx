@@ -16,8 +16,6 @@ export interface AppShellProps {
   screenElement?: HTMLElement;
   /** When given, the shell installs the host's back button ("platform/navigation" "back"). */
   onRootBack?: () => void;
-  /** Sets `document.title` (the app's title, "青屿集"). */
-  title?: string;
   /** Extra layers drawn above the overlay (rarely needed). */
   children?: ReactNode;
 }
@@ -27,9 +25,9 @@ export interface AppShellProps {
  * (toasts, the bar at the foot of the screen) and the base styles. It sets the global root
  * navigator during its first render, so that effects of the first pages can already show toasts.
  */
-export function AppShell({ navigator, screenElement, onRootBack, title, children }: AppShellProps) {
+export function AppShell({ navigator, screenElement, onRootBack, children }: AppShellProps) {
   if (maybeRootNavigator() !== navigator) setRootNavigator(navigator);
-  if (navigator.stack.value.length === 0) navigator.start();
+  navigator.start();
 
   const rootRef = useRef<HTMLDivElement>(null);
 
@@ -43,10 +41,6 @@ export function AppShell({ navigator, screenElement, onRootBack, title, children
     if (!onRootBack) return;
     return installBackButtonChannel(navigator, onRootBack);
   }, [navigator, onRootBack]);
-
-  useEffect(() => {
-    if (title !== undefined) document.title = title;
-  }, [title]);
 
   useEffect(() => {
     setRootNavigator(navigator);

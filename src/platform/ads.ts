@@ -33,13 +33,6 @@ export interface RewardAdCallbacks {
   onEnd(): void;
 }
 
-export interface SplashAdCallbacks {
-  onFail(slot: string, message: string): void;
-  onClose(slot: string): void;
-  onTimeout(): void;
-  onEnd(): void;
-}
-
 const codesToMessage = (codes: readonly AdSlotCode[]): MessageValue => codes.map((c) => ({ ...c }));
 
 const adChannel = new MethodChannel(adChannelName);

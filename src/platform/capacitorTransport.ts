@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { type ChannelTransport, MissingPluginError, PlatformError } from './channels';
 import { lifecycleChannelName } from './lifecycle';
+import { debugLog, errorMessage } from './log';
 import { navigationChannelName } from './navigator/backButton';
 
 /**
@@ -93,18 +94,24 @@ export function createCapacitorTransport(): ChannelTransport {
     },
     connect(dispatch) {
       // The system back button and the activity's lifecycle reach the app like the simulated
-      // host's, as calls on the navigation and lifecycle channels.
-      void App.addListener('backButton', () => void dispatch(navigationChannelName, 'back', null));
+      // host's, as calls on the navigation and lifecycle channels. No one awaits these calls, so
+      // one that finds no handler (a back press before the shell is up) is logged, not left as an
+      // unhandled rejection.
+      const deliver = (channel: string, method: string, args: unknown) => {
+        dispatch(channel, method, args).catch((error: unknown) =>
+          debugLog(`[Channels] ${channel} ${method} not handled: ${errorMessage(error)}`),
+        );
+      };
+      void App.addListener('backButton', () => deliver(navigationChannelName, 'back', null));
       void App.addListener('appStateChange', ({ isActive }) => {
-        void dispatch(lifecycleChannelName, 'changed', { state: isActive ? 'resumed' : 'paused' });
+        deliver(lifecycleChannelName, 'changed', { state: isActive ? 'resumed' : 'paused' });
       });
       void NativeChannels.addListener('call', (call) => {
         dispatch(call.channel, call.method, call.args).then(
           (value) => NativeChannels.reply({ id: call.id, value }),
           (error: unknown) => {
             const code = error instanceof PlatformError ? error.code : 'error';
-            const message = error instanceof Error ? error.message : String(error);
-            return NativeChannels.reply({ id: call.id, code, message });
+            return NativeChannels.reply({ id: call.id, code, message: errorMessage(error) });
           },
         );
       });

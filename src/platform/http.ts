@@ -1,5 +1,6 @@
 import { clock } from './clock';
 import { decodeJson } from './json';
+import { errorMessage } from './log';
 
 /**
  * One HTTP GET on `fetch` with the client's three limits, each on the clock module's timers (not
@@ -102,8 +103,7 @@ export async function httpGet(url: string, options: HttpGetOptions): Promise<Htt
         error,
       );
     }
-    const message = error instanceof Error ? error.message : String(error);
-    return new HttpError('unknown', message, null, undefined, error);
+    return new HttpError('unknown', errorMessage(error), null, undefined, error);
   };
 
   try {

@@ -3,6 +3,11 @@ export function debugLog(line: string): void {
   console.debug(line);
 }
 
+/** The text of a thrown value: an error's message, anything else as a string. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Local time in ISO-8601 form without a zone, as the reward-ad lines print it. */
 export function localIsoTime(ms: number): string {
   const d = new Date(ms);

@@ -1,4 +1,5 @@
-import type { OpfsReply, OpfsRequest } from './opfsProtocol.ts';
+import { WorkerCalls } from '../workerCalls.ts';
+import type { OpfsFailure, OpfsRequest } from './opfsProtocol.ts';
 import {
   type FileHandle,
   type FileLock,
@@ -8,11 +9,6 @@ import {
 } from './types.ts';
 
 type Send = <T>(request: OpfsRequest, transfer?: Transferable[]) => Promise<T>;
-
-interface Pending {
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
 
 let persistenceAsked = false;
 
@@ -28,17 +24,11 @@ function askPersistenceOnce(): void {
  * thread; every call is a message to the worker, started on first use.
  */
 export class OpfsFileSystem implements FileSystem {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
-  private readonly send: Send = (request, transfer = []) => {
-    this.worker ??= this.start();
-    const id = this.nextId++;
-    const worker = this.worker;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as Pending['resolve'], reject });
-      worker.postMessage({ id, request }, transfer);
-    });
+  private worker: WorkerCalls<OpfsRequest, OpfsFailure> | null = null;
+  // A worker that failed is replaced by a new one on the next call.
+  private readonly send: Send = (request, transfer) => {
+    if (!this.worker?.isAlive) this.worker = this.start();
+    return this.worker.call(request, transfer);
   };
 
   createDirectory(path: string): Promise<void> {
@@ -70,29 +60,18 @@ export class OpfsFileSystem implements FileSystem {
   terminate(): void {
     this.worker?.terminate();
     this.worker = null;
-    this.failAll('The file worker was stopped.');
   }
 
-  private start(): Worker {
+  private start(): WorkerCalls<OpfsRequest, OpfsFailure> {
     askPersistenceOnce();
-    const worker = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', (event: MessageEvent<OpfsReply>) => {
-      const reply = event.data;
-      const pending = this.pending.get(reply.id);
-      this.pending.delete(reply.id);
-      if (reply.ok) pending?.resolve(reply.value);
-      else pending?.reject(new FileSystemError(reply.code, reply.message));
-    });
-    worker.addEventListener('error', (event) => {
-      this.worker = null;
-      this.failAll(`The file worker failed: ${event.message}`);
-    });
-    return worker;
-  }
-
-  private failAll(message: string): void {
-    for (const { reject } of this.pending.values()) reject(new FileSystemError('io', message));
-    this.pending.clear();
+    return new WorkerCalls(
+      new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' }),
+      'The file worker',
+      (failure) =>
+        typeof failure === 'string'
+          ? new FileSystemError('io', failure)
+          : new FileSystemError(failure.code, failure.message),
+    );
   }
 }
 

@@ -4,22 +4,13 @@
  * Calls run one at a time, in the order they arrive.
  */
 import type { OpfsCall, OpfsReply, OpfsRequest } from './opfsProtocol.ts';
+import {
+  isMissingEntry,
+  type SyncAccessHandle,
+  takeLockIfAvailable,
+  type WorkerFileHandle,
+} from './opfsWorkerApi.ts';
 import { FileSystemError, type FileSystemErrorCode, type OpenMode } from './types.ts';
-
-/** Worker-only parts of a file handle, which the DOM typings leave out. */
-interface WorkerFileHandle extends FileSystemFileHandle {
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
-  move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
-}
-
-interface SyncAccessHandle {
-  read(buffer: Uint8Array, options: { at: number }): number;
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(length: number): void;
-  getSize(): number;
-  flush(): void;
-  close(): void;
-}
 
 interface OpenFile {
   readonly access: SyncAccessHandle;
@@ -106,12 +97,7 @@ async function fileExists(path: string): Promise<boolean> {
     await parent.getFileHandle(name);
     return true;
   } catch (error) {
-    if (
-      error instanceof DOMException &&
-      ['NotFoundError', 'TypeMismatchError'].includes(error.name)
-    ) {
-      return false;
-    }
+    if (isMissingEntry(error)) return false;
     throw error;
   }
 }
@@ -176,19 +162,10 @@ function close(handle: number): void {
 
 /** The Web Lock is held by this worker until released, or until the worker goes away. */
 async function lock(path: string): Promise<number> {
+  const releaseLock = await takeLockIfAvailable(`file-lock:${path}`);
+  if (!releaseLock) throw new FileSystemError('locked', `${path} is locked by another holder.`);
   const id = nextId++;
-  await new Promise<void>((resolve, reject) => {
-    navigator.locks
-      .request(`file-lock:${path}`, { mode: 'exclusive', ifAvailable: true }, (held) => {
-        if (!held) {
-          reject(new FileSystemError('locked', `${path} is locked by another holder.`));
-          return;
-        }
-        resolve();
-        return new Promise<void>((release) => heldLocks.set(id, release));
-      })
-      .catch(reject);
-  });
+  heldLocks.set(id, releaseLock);
   try {
     close(await openFile(path, 'truncate'));
   } catch (error) {

@@ -1,3 +1,4 @@
+import type { WorkerCall, WorkerReply } from '../workerCalls.ts';
 import type { FileSystemErrorCode, OpenMode } from './types.ts';
 
 /** Requests to the file worker; handles and locks are numbers the worker hands out. */
@@ -16,11 +17,11 @@ export type OpfsRequest =
   | { op: 'flush'; handle: number }
   | { op: 'close'; handle: number };
 
-export interface OpfsCall {
-  id: number;
-  request: OpfsRequest;
+export type OpfsCall = WorkerCall<OpfsRequest>;
+
+export interface OpfsFailure {
+  readonly code: FileSystemErrorCode;
+  readonly message: string;
 }
 
-export type OpfsReply =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; code: FileSystemErrorCode; message: string };
+export type OpfsReply = WorkerReply<OpfsFailure>;

@@ -5,7 +5,8 @@
  * asks for neither and falls back instead.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { debugLog } from '../log';
+import { takeLockIfAvailable } from '../files/opfsWorkerApi';
+import { debugLog, errorMessage } from '../log';
 import {
   type ImageCacheCall,
   type ImageCacheOpened,
@@ -48,7 +49,7 @@ async function answer({ id, request }: ImageCacheCall): Promise<void> {
       transfer = [value.bytes];
     reply = { id, ok: true, value };
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     reply = { id, ok: false, download: error instanceof ImageDownloadError, message };
   }
   self.postMessage(reply, { transfer });
@@ -75,24 +76,9 @@ async function run(request: ImageCacheRequest): Promise<unknown> {
   }
 }
 
-/** Resolves with the lock's release, or null while another holder has it. */
-function takeLock(name: string): Promise<(() => void) | null> {
-  return new Promise((resolve, reject) => {
-    navigator.locks
-      .request(name, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(null);
-          return;
-        }
-        return new Promise<void>((release) => resolve(release));
-      })
-      .catch(reject);
-  });
-}
-
 async function open(name: string): Promise<ImageCacheOpened> {
   if (cache) return { available: true, reason: '' };
-  const release = await takeLock(imageCacheLockName(name));
+  const release = await takeLockIfAvailable(imageCacheLockName(name));
   if (!release) return { available: false, reason: 'another tab owns the image cache' };
   try {
     const sqlite3 = await sqlite3InitModule();
@@ -124,6 +110,6 @@ async function open(name: string): Promise<ImageCacheOpened> {
     return { available: true, reason: '' };
   } catch (error) {
     release();
-    return { available: false, reason: error instanceof Error ? error.message : String(error) };
+    return { available: false, reason: errorMessage(error) };
   }
 }

@@ -1,3 +1,4 @@
+import type { WorkerCall, WorkerReply } from '../workerCalls';
 import type { StoredImage } from './imageStore';
 import type { CachedFileInfo } from './types';
 
@@ -24,19 +25,15 @@ export interface ImageCacheResults {
   close: undefined;
 }
 
-export interface ImageCacheCall {
-  readonly id: number;
-  readonly request: ImageCacheRequest;
+export type ImageCacheCall = WorkerCall<ImageCacheRequest>;
+
+export interface ImageCacheFailure {
+  /** The image could not be downloaded (an `ImageDownloadError`), not a fault of the cache. */
+  readonly download: boolean;
+  readonly message: string;
 }
 
-export type ImageCacheReply =
-  | { readonly id: number; readonly ok: true; readonly value: unknown }
-  | {
-      readonly id: number;
-      readonly ok: false;
-      readonly download: boolean;
-      readonly message: string;
-    };
+export type ImageCacheReply = WorkerReply<ImageCacheFailure>;
 
 /** The Web Lock that makes one worker of the origin the owner of the cache called `name`. */
 export function imageCacheLockName(name: string): string {

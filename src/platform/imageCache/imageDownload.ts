@@ -1,3 +1,4 @@
+import { errorMessage } from '../log';
 import type { ImageFetchResult } from './imageStore';
 import { ImageDownloadError } from './types';
 
@@ -17,7 +18,7 @@ export async function fetchImage(url: string, eTag: string | null): Promise<Imag
   try {
     response = await fetch(url, headers ? { headers } : {});
   } catch (error) {
-    throw new ImageDownloadError(`${url}: ${error instanceof Error ? error.message : error}`);
+    throw new ImageDownloadError(`${url}: ${errorMessage(error)}`);
   }
   if (response.status === 304 && headers) return { kind: 'unchanged' };
   if (!response.ok) throw new ImageDownloadError(`HTTP ${response.status} for ${url}`);

@@ -1,5 +1,5 @@
 import { clock, type Timer } from '../clock';
-import { debugLog } from '../log';
+import { debugLog, errorMessage } from '../log';
 import type { ImageCacheLimits, ImageIndex, ImageIndexEntry } from './imageIndex';
 import { cacheStalePeriodMs, ImageDownloadError } from './types';
 
@@ -90,7 +90,7 @@ export class ImageStore {
     } catch (error) {
       const stale = entry ? await this.serve(entry, known) : null;
       if (!stale) throw error;
-      debugLog(`[ImageCache] ${url}: ${describe(error)}; the stale file is served`);
+      debugLog(`[ImageCache] ${url}: ${errorMessage(error)}; the stale file is served`);
       // Counted valid a little longer, so that views draw it from memory instead of retrying.
       return { ...stale, validTill: clock.now() + staleRetryMs };
     }
@@ -125,7 +125,7 @@ export class ImageStore {
       this.index.flushTouches();
     } catch (error) {
       // Touches only order eviction: losing a batch costs nothing but accuracy.
-      debugLog(`[ImageCache] touches not written: ${describe(error)}`);
+      debugLog(`[ImageCache] touches not written: ${errorMessage(error)}`);
     }
   }
 
@@ -173,7 +173,7 @@ export class ImageStore {
       });
       if (replaced) await this.files.remove(replaced);
     } catch (error) {
-      debugLog(`[ImageCache] ${url} not kept: ${describe(error)}`);
+      debugLog(`[ImageCache] ${url} not kept: ${errorMessage(error)}`);
       await this.files.remove(fileName).catch(() => undefined);
       return { fileName: null, validTill, contentType: result.contentType, bytes: result.bytes };
     }
@@ -186,11 +186,7 @@ export class ImageStore {
       for (const name of this.index.evict(clock.now(), this.limits)) await this.files.remove(name);
     } catch (error) {
       // The next download tries again; until then the cache is merely over its limits.
-      debugLog(`[ImageCache] eviction failed: ${describe(error)}`);
+      debugLog(`[ImageCache] eviction failed: ${errorMessage(error)}`);
     }
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,5 @@
 import { clock } from '../clock';
-import { debugLog } from '../log';
+import { debugLog, errorMessage } from '../log';
 import { ImageCacheConnection } from './imageCacheConnection';
 import type { StoredImage } from './imageStore';
 import { MemoryImageFileCache } from './memoryImageFileCache';
@@ -92,9 +92,7 @@ export class OpfsImageFileCache implements ImageFileCache {
       return this.hold(url, stored);
     } catch (error) {
       if (error instanceof ImageDownloadError) throw error;
-      debugLog(
-        `[ImageCache] ${url} kept in memory: ${error instanceof Error ? error.message : error}`,
-      );
+      debugLog(`[ImageCache] ${url} kept in memory: ${errorMessage(error)}`);
       return this.inMemory().getSingleFile(url);
     }
   }

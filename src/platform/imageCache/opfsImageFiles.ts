@@ -1,25 +1,8 @@
+import { isMissingEntry, type WorkerFileHandle } from '../files/opfsWorkerApi';
 import type { ImageFileStorage } from './imageStore';
-
-/** Worker-only parts of the file system API, which the DOM typings leave out. */
-interface SyncAccessHandle {
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(length: number): void;
-  flush(): void;
-  close(): void;
-}
-
-interface WorkerFileHandle extends FileSystemFileHandle {
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
-}
 
 interface ListedDirectory extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
-}
-
-function isGone(error: unknown): boolean {
-  return (
-    error instanceof DOMException && ['NotFoundError', 'TypeMismatchError'].includes(error.name)
-  );
 }
 
 /** The image files in one OPFS directory; only a dedicated worker can write them. */
@@ -55,7 +38,7 @@ export class OpfsImageFiles implements ImageFileStorage {
       const file = await (await this.directory.getFileHandle(name)).getFile();
       return await file.arrayBuffer();
     } catch (error) {
-      if (isGone(error)) return null;
+      if (isMissingEntry(error)) return null;
       throw error;
     }
   }
@@ -64,7 +47,7 @@ export class OpfsImageFiles implements ImageFileStorage {
     try {
       await this.directory.removeEntry(name);
     } catch (error) {
-      if (!isGone(error)) throw error;
+      if (!isMissingEntry(error)) throw error;
     }
   }
 

@@ -1,5 +1,5 @@
 /**
- * The bar at the foot of the screen (the toolkit's snack bar), used by the forced update, the feedback copy and the watch history.
+ * The bar at the foot of the screen (the toolkit's snack bar).
  *
  * Queueing, settled once: a new bar REPLACES the bar on screen at once (no queue). The source
  * toolkit queues bars; here every caller shows the result of the user's latest action, and a
