@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import './constants/theme.css';
 import { exitApplication, runMainSequence } from './mainSequence';
 import { AppShell } from './platform/AppShell';
 import { setChannelTransport } from './platform/channels';

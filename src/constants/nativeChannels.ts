@@ -1,2 +1,18 @@
-/** Shared by every client of the app-control channel, so that no copy of the name can drift. */
+/**
+ * The names that cross the native seam, written once: the app's clients and the simulated host's
+ * handlers both import them, so no copy of a name can drift.
+ */
+
+/** Shared by every client of the app-control channel. */
 export const APP_CONTROL_CHANNEL = 'harlow_quenbiro/app_control';
+
+export const FLASHLIGHT_CHANNEL = 'harlow_quenbiro/flashlight';
+export const FLASHLIGHT_EVENTS_CHANNEL = 'harlow_quenbiro/flashlight_events';
+
+export const IMAGE_COLOR_PICKER_CHANNEL = 'harlow_quenbiro/image_color_picker';
+
+export const PASSWORD_TOOLS_CHANNEL = 'harlow_quenbiro/password_tools';
+
+export const MOOD_RECORDS_CHANNEL = 'harlow_quenbiro/mood_records';
+
+export const RANDOM_ANSWERS_CHANNEL = 'harlow_quenbiro/random_answers';

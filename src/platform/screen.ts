@@ -128,3 +128,16 @@ export function resetScreenForTests(): void {
 export function useScreen(): ScreenMetrics {
   return useListenable(metrics);
 }
+
+let textScaleFactor = 1;
+
+/**
+ * The device text scaler: `size` at the user's text size. A web view has no text size of its own,
+ * so the factor is 1 unless a test sets another.
+ */
+export const textScale = (size: number): number => size * textScaleFactor;
+
+/** Sets the text size factor (tests); read by every `textScale` call after it. */
+export function setTextScaleFactor(factor: number): void {
+  textScaleFactor = factor > 0 ? factor : 1;
+}

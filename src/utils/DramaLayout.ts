@@ -1,7 +1,8 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
 
-/** The device text scaler; the host may set another factor for tests. */
-export const textScale = (size: number): number => size;
+import { textScale } from '../platform/screen';
+
+export { textScale };
 
 /** Columns of a home section: as many 88-wide cards (grown with the text) as fit, 1 to 3. */
 export function homeGridColumns(width: number, scaledFourteen = textScale(14)): number {

@@ -1,0 +1,27 @@
+/**
+ * The app's colours by role. Styles read them as the CSS custom properties of `theme.css`
+ * (`var(--color-accent)`); canvas and SVG code that cannot read CSS takes these constants.
+ * Both lists hold the same values.
+ */
+export const theme = {
+  /** Page background. */
+  page: '#F7F7F9',
+  /** Buttons, selections, highlighted figures. */
+  accent: '#FF7B2C',
+  /** Tinted backgrounds behind accent content. */
+  accentSoft: '#FFF0E5',
+  /** Body text and titles. */
+  text: '#202124',
+  /** Secondary text. */
+  muted: '#777D86',
+  /** Hints, placeholders, disabled text. */
+  faint: '#A5A9B3',
+  /** Hairlines and borders. */
+  line: '#ECEEF1',
+  /** Card and sheet surfaces. */
+  card: '#FFFFFF',
+  /** Destructive actions and errors. */
+  danger: '#F16A64',
+} as const;
+
+export type ThemeRole = keyof typeof theme;
