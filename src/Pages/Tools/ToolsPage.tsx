@@ -39,6 +39,10 @@ const dialogueExcerptPage = lazyPage(
   () => import('./DialogueExcerptPage'),
   (m) => m.DialogueExcerptPage,
 );
+const unitConversionPage = lazyPage(
+  () => import('./UnitConversionPage'),
+  (m) => m.UnitConversionPage,
+);
 
 /** Pages still to come show their tool's title until they exist. */
 const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
@@ -77,7 +81,7 @@ export function ToolsPage() {
             <ToolsEverydayGrid
               onQuickTodo={open(quickTodoPage)}
               onCountdown={open(countdownPage)}
-              onUnitConversion={open(placeholder('单位换算'))}
+              onUnitConversion={open(unitConversionPage)}
               onAaSplit={open(placeholder('AA 分账'))}
             />
           </ToolsSection>
