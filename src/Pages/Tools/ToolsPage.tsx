@@ -43,6 +43,10 @@ const unitConversionPage = lazyPage(
   () => import('./UnitConversionPage'),
   (m) => m.UnitConversionPage,
 );
+const aaSplitPage = lazyPage(
+  () => import('./AaSplitPage'),
+  (m) => m.AaSplitPage,
+);
 
 /** Pages still to come show their tool's title until they exist. */
 const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
@@ -82,7 +86,7 @@ export function ToolsPage() {
               onQuickTodo={open(quickTodoPage)}
               onCountdown={open(countdownPage)}
               onUnitConversion={open(unitConversionPage)}
-              onAaSplit={open(placeholder('AA 分账'))}
+              onAaSplit={open(aaSplitPage)}
             />
           </ToolsSection>
           <ToolsSection title="快捷小工具">

@@ -1,0 +1,149 @@
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { copyText } from '../../platform/clipboard';
+import { usePopScope, useRoute } from '../../platform/navigator/hooks';
+import { useListenable, ValueNotifier } from '../../platform/observable';
+import { useElementWidth } from '../../utils/DramaLayout';
+import { LightDialog } from '../../utils/LightDialog';
+import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+import { useStartedController } from '../../utils/StartedControllerHook';
+import { useTextInputBinding } from '../../utils/TextInputBinding';
+import { ToolPageHeader } from '../../widgets/ToolPageHeader';
+import { usePageStorageScroll } from '../Home/RankingPageScroll';
+import { AaSplitController } from './AaSplitController';
+import styles from './AaSplitPage.module.css';
+import { showParticipantDialog } from './AaSplitParticipantDialog';
+import {
+  AaActions,
+  AaParticipants,
+  AaResultCard,
+  AmountHint,
+  ParticipantHeading,
+  PrecisionNote,
+} from './AaSplitWidgets';
+
+const toast = (message: string) => void LightDialog.showToast(message);
+
+/** "AA 分账": a bill split evenly in whole cents among 2 to 999 people, copied as text. */
+export function AaSplitPage() {
+  const controller = useStartedController(() => new AaSplitController());
+  const route = useRoute();
+  const [copying] = useState(() => new ValueNotifier(false));
+  useEffect(() => () => copying.dispose(), [copying]);
+  const isCopying = useListenable(copying);
+  const editingParticipants = useRef(false);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const formRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(formRef);
+  const field = useTextInputBinding(controller.amount, fieldRef);
+  usePageStorageScroll(scrollRef, 'aa_split_scroll');
+  usePopScope(!isCopying, () => toast('正在复制，请稍候'));
+
+  const unfocus = () => dismissRecordEditorKeyboard(fieldRef.current);
+
+  const changeParticipants = (count: number) => {
+    if (copying.value) return;
+    unfocus();
+    const message = controller.setParticipants(count);
+    if (message) toast(message);
+  };
+  const editParticipants = async () => {
+    if (editingParticipants.current || copying.value) return;
+    editingParticipants.current = true;
+    unfocus();
+    try {
+      const count = await showParticipantDialog(route.navigator, controller.participants.value);
+      if (count !== undefined && route.isActive) changeParticipants(count);
+    } finally {
+      editingParticipants.current = false;
+    }
+  };
+  const reset = () => {
+    if (copying.value) return;
+    unfocus();
+    controller.reset();
+    toast('已清空金额，人数恢复为2人');
+  };
+  const copy = async () => {
+    if (copying.value) return;
+    unfocus();
+    const { allocation, message } = controller.evaluation.value;
+    if (!allocation) {
+      toast(message);
+      return;
+    }
+    copying.value = true;
+    try {
+      await copyText(allocation.copyText);
+      if (route.isActive) toast('分账结果已复制');
+    } catch {
+      if (route.isActive) toast('复制失败，请重试');
+    } finally {
+      if (route.isActive) copying.value = false;
+    }
+  };
+  const submit = () => {
+    unfocus();
+    const evaluation = controller.evaluation.value;
+    if (evaluation.status !== 'valid') toast(evaluation.message);
+  };
+  const unfocusOutsideField = (event: PointerEvent) => {
+    if (event.target !== fieldRef.current) unfocus();
+  };
+
+  return (
+    <div className={styles.page}>
+      <ToolPageHeader title="AA 分账" />
+      <div
+        ref={scrollRef}
+        className={styles.scroll}
+        onPointerDown={unfocusOutsideField}
+        onTouchMove={unfocus}
+      >
+        {/* While copying the form takes neither touches nor focus. */}
+        <div className={styles.content}>
+          <div ref={formRef} className={styles.form} inert={isCopying}>
+            <section className={styles.card} aria-label="消费总金额">
+              <span className={styles.label}>消费总金额</span>
+              <div className={styles.amountRow}>
+                <span className={styles.amountYen}>¥</span>
+                <input
+                  ref={fieldRef}
+                  {...field}
+                  className={styles.amountField}
+                  type="text"
+                  inputMode="decimal"
+                  enterKeyHint="done"
+                  autoComplete="off"
+                  spellCheck={false}
+                  placeholder="0.00"
+                  aria-label="消费总金额"
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') submit();
+                  }}
+                />
+              </div>
+              <AmountHint controller={controller} />
+            </section>
+            <ParticipantHeading />
+            <AaParticipants
+              controller={controller}
+              width={width}
+              onChange={changeParticipants}
+              onEdit={() => void editParticipants()}
+            />
+            <AaResultCard controller={controller} />
+            <PrecisionNote />
+            <AaActions
+              controller={controller}
+              copying={isCopying}
+              width={width}
+              onReset={reset}
+              onCopy={() => void copy()}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
