@@ -3,14 +3,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { createServer } from 'vite';
-import { findChromium } from './benchSupport.mjs';
+import { createBenchDevServer, findChromium } from './benchSupport.mjs';
 
 const port = 5199;
 const pageUrl = `http://127.0.0.1:${port}/bench/box.html`;
-const root = fileURLToPath(new URL('..', import.meta.url));
 const resultTimeoutMs = 120_000;
 
 const ms = (n) => n.toFixed(2).padStart(8);
@@ -63,13 +60,7 @@ function printTable({ userAgent, sizes }) {
   }
 }
 
-const server = await createServer({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  server: { host: '127.0.0.1', port, strictPort: true },
-  logLevel: 'warn',
-  clearScreen: false,
-});
+const server = await createBenchDevServer(port);
 // A persistent profile keeps OPFS and IndexedDB on disk; a fresh context keeps both in memory.
 const profile = await mkdtemp(join(tmpdir(), 'bench-box-'));
 let context = null;

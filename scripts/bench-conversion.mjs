@@ -1,24 +1,14 @@
 // Unit conversion per keystroke at 4x CPU throttling: `npm run bench:conversion`. The page is
 // bench/conversion.html on the Vite dev server (BENCH_PORT, default 5198), so no build is needed.
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
-import { createServer } from 'vite';
-import { browserArgs, findChromium } from './benchSupport.mjs';
+import { browserArgs, createBenchDevServer, findChromium } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 /** One frame at 60 Hz. */
 const frameMs = 1000 / 60;
 const port = Number(process.env.BENCH_PORT ?? 5198);
-const root = fileURLToPath(new URL('..', import.meta.url));
 
-const server = await createServer({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  server: { host: '127.0.0.1', port, strictPort: true },
-  logLevel: 'warn',
-  clearScreen: false,
-});
+const server = await createBenchDevServer(port);
 let browser = null;
 let exitCode = 0;
 try {

@@ -1,6 +1,9 @@
 // What the benchmark scripts share: the browser, the preview server of the production build, and
 // an app booted straight onto the main page with a throttled CPU.
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
 import { chromiumArgs, findChromium } from './chromium.ts';
 
 export { findChromium };
@@ -58,4 +61,16 @@ export async function newThrottledAppPage(browser, rate) {
     }),
   );
   return { context, page };
+}
+
+/** The Vite dev server of the project on `port`, not yet listening (the bench pages need no build). */
+export function createBenchDevServer(port) {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  return createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    server: { host: '127.0.0.1', port, strictPort: true },
+    logLevel: 'warn',
+    clearScreen: false,
+  });
 }

@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable, ValueNotifier } from '../../platform/observable';
@@ -7,8 +7,6 @@ import { LightDialog } from '../../utils/LightDialog';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
 import { useStartedController } from '../../utils/StartedControllerHook';
 import { useTextInputBinding } from '../../utils/TextInputBinding';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
-import { usePageStorageScroll } from '../Home/RankingPageScroll';
 import { AaSplitController } from './AaSplitController';
 import styles from './AaSplitPage.module.css';
 import { showParticipantDialog } from './AaSplitParticipantDialog';
@@ -20,6 +18,7 @@ import {
   ParticipantHeading,
   PrecisionNote,
 } from './AaSplitWidgets';
+import { ToolFormPage } from './ToolFormPage';
 
 const toast = (message: string) => void LightDialog.showToast(message);
 
@@ -32,11 +31,9 @@ export function AaSplitPage() {
   const isCopying = useListenable(copying);
   const editingParticipants = useRef(false);
   const fieldRef = useRef<HTMLInputElement>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const formRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(formRef);
   const field = useTextInputBinding(controller.amount, fieldRef);
-  usePageStorageScroll(scrollRef, 'aa_split_scroll');
   usePopScope(!isCopying, () => toast('正在复制，请稍候'));
 
   const unfocus = () => dismissRecordEditorKeyboard(fieldRef.current);
@@ -87,63 +84,50 @@ export function AaSplitPage() {
     const evaluation = controller.evaluation.value;
     if (evaluation.status !== 'valid') toast(evaluation.message);
   };
-  const unfocusOutsideField = (event: PointerEvent) => {
-    if (event.target !== fieldRef.current) unfocus();
-  };
 
   return (
-    <div className={styles.page}>
-      <ToolPageHeader title="AA 分账" />
-      <div
-        ref={scrollRef}
-        className={styles.scroll}
-        onPointerDown={unfocusOutsideField}
-        onTouchMove={unfocus}
-      >
-        {/* While copying the form takes neither touches nor focus. */}
-        <div className={styles.content}>
-          <div ref={formRef} className={styles.form} inert={isCopying}>
-            <section className={styles.card} aria-label="消费总金额">
-              <span className={styles.label}>消费总金额</span>
-              <div className={styles.amountRow}>
-                <span className={styles.amountYen}>¥</span>
-                <input
-                  ref={fieldRef}
-                  {...field}
-                  className={styles.amountField}
-                  type="text"
-                  inputMode="decimal"
-                  enterKeyHint="done"
-                  autoComplete="off"
-                  spellCheck={false}
-                  placeholder="0.00"
-                  aria-label="消费总金额"
-                  onKeyDown={(event) => {
-                    if (event.key === 'Enter') submit();
-                  }}
-                />
-              </div>
-              <AmountHint controller={controller} />
-            </section>
-            <ParticipantHeading />
-            <AaParticipants
-              controller={controller}
-              width={width}
-              onChange={changeParticipants}
-              onEdit={() => void editParticipants()}
-            />
-            <AaResultCard controller={controller} />
-            <PrecisionNote />
-            <AaActions
-              controller={controller}
-              copying={isCopying}
-              width={width}
-              onReset={reset}
-              onCopy={() => void copy()}
+    <ToolFormPage title="AA 分账" scrollKey="aa_split_scroll" field={fieldRef}>
+      {/* While copying the form takes neither touches nor focus. */}
+      <div ref={formRef} className={styles.form} inert={isCopying}>
+        <section className={styles.card} aria-label="消费总金额">
+          <span className={styles.label}>消费总金额</span>
+          <div className={styles.amountRow}>
+            <span className={styles.amountYen}>¥</span>
+            <input
+              ref={fieldRef}
+              {...field}
+              className={styles.amountField}
+              type="text"
+              inputMode="decimal"
+              enterKeyHint="done"
+              autoComplete="off"
+              spellCheck={false}
+              placeholder="0.00"
+              aria-label="消费总金额"
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') submit();
+              }}
             />
           </div>
-        </div>
+          <AmountHint controller={controller} />
+        </section>
+        <ParticipantHeading />
+        <AaParticipants
+          controller={controller}
+          width={width}
+          onChange={changeParticipants}
+          onEdit={() => void editParticipants()}
+        />
+        <AaResultCard controller={controller} />
+        <PrecisionNote />
+        <AaActions
+          controller={controller}
+          copying={isCopying}
+          width={width}
+          onReset={reset}
+          onCopy={() => void copy()}
+        />
       </div>
-    </div>
+    </ToolFormPage>
   );
 }

@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef } from 'react';
+import { useRef } from 'react';
 import type { ConversionCategory, ConversionExample } from '../../models/UnitConversion';
 import { ConversionCatalog } from '../../models/UnitConversion';
 import { useRoute } from '../../platform/navigator/hooks';
@@ -6,8 +6,7 @@ import { LightDialog } from '../../utils/LightDialog';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
 import { useStartedController } from '../../utils/StartedControllerHook';
 import { useTextInputBinding } from '../../utils/TextInputBinding';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
-import { usePageStorageScroll } from '../Home/RankingPageScroll';
+import { ToolFormPage } from './ToolFormPage';
 import { UnitConversionController } from './UnitConversionController';
 import styles from './UnitConversionPage.module.css';
 import {
@@ -25,10 +24,8 @@ export function UnitConversionPage() {
   const controller = useStartedController(() => new UnitConversionController());
   const route = useRoute();
   const fieldRef = useRef<HTMLInputElement>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const choosingUnit = useRef(false);
   const field = useTextInputBinding(controller.input, fieldRef);
-  usePageStorageScroll(scrollRef, 'unit_conversion_scroll');
 
   const unfocus = () => dismissRecordEditorKeyboard(fieldRef.current);
   const toast = (message: string | null) => {
@@ -73,53 +70,40 @@ export function UnitConversionPage() {
     const outcome = controller.outcome.value;
     if (outcome.status !== 'valid') toast(outcome.message);
   };
-  const unfocusOutsideField = (event: PointerEvent) => {
-    if (event.target !== fieldRef.current) unfocus();
-  };
 
   return (
-    <div className={styles.page}>
-      <ToolPageHeader title="单位换算" />
-      <div
-        ref={scrollRef}
-        className={styles.scroll}
-        onPointerDown={unfocusOutsideField}
-        onTouchMove={unfocus}
-      >
-        <div className={styles.content}>
-          <CategorySwitch controller={controller} onSelect={selectCategory} />
-          <section className={styles.inputCard} aria-label="从">
-            <UnitHeading controller={controller} source onChoose={() => void chooseUnit(true)} />
-            <input
-              ref={fieldRef}
-              {...field}
-              className={styles.field}
-              type="text"
-              inputMode="decimal"
-              enterKeyHint="done"
-              autoComplete="off"
-              spellCheck={false}
-              placeholder="请输入数值"
-              aria-label="待换算数值"
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') submit();
-              }}
-            />
-            <InputHint controller={controller} />
-          </section>
-          <SwapButton onSwap={swap} />
-          <section className={styles.resultCard} aria-label="转换为">
-            <UnitHeading
-              controller={controller}
-              source={false}
-              onChoose={() => void chooseUnit(false)}
-            />
-            <ResultLines controller={controller} />
-          </section>
-          <h2 className={styles.heading}>常用换算</h2>
-          <ExampleCards controller={controller} onUse={applyExample} />
-        </div>
-      </div>
-    </div>
+    <ToolFormPage title="单位换算" scrollKey="unit_conversion_scroll" field={fieldRef}>
+      <CategorySwitch controller={controller} onSelect={selectCategory} />
+      <section className={styles.inputCard} aria-label="从">
+        <UnitHeading controller={controller} source onChoose={() => void chooseUnit(true)} />
+        <input
+          ref={fieldRef}
+          {...field}
+          className={styles.field}
+          type="text"
+          inputMode="decimal"
+          enterKeyHint="done"
+          autoComplete="off"
+          spellCheck={false}
+          placeholder="请输入数值"
+          aria-label="待换算数值"
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') submit();
+          }}
+        />
+        <InputHint controller={controller} />
+      </section>
+      <SwapButton onSwap={swap} />
+      <section className={styles.resultCard} aria-label="转换为">
+        <UnitHeading
+          controller={controller}
+          source={false}
+          onChoose={() => void chooseUnit(false)}
+        />
+        <ResultLines controller={controller} />
+      </section>
+      <h2 className={styles.heading}>常用换算</h2>
+      <ExampleCards controller={controller} onUse={applyExample} />
+    </ToolFormPage>
   );
 }
