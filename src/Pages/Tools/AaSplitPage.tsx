@@ -18,7 +18,7 @@ import {
   ParticipantHeading,
   PrecisionNote,
 } from './AaSplitWidgets';
-import { ToolFormPage } from './ToolFormPage';
+import { ToolFormField, ToolFormPage } from './ToolFormPage';
 
 const toast = (message: string) => void LightDialog.showToast(message);
 
@@ -93,20 +93,13 @@ export function AaSplitPage() {
           <span className={styles.label}>消费总金额</span>
           <div className={styles.amountRow}>
             <span className={styles.amountYen}>¥</span>
-            <input
-              ref={fieldRef}
-              {...field}
+            <ToolFormField
+              field={fieldRef}
+              binding={field}
               className={styles.amountField}
-              type="text"
-              inputMode="decimal"
-              enterKeyHint="done"
-              autoComplete="off"
-              spellCheck={false}
+              label="消费总金额"
               placeholder="0.00"
-              aria-label="消费总金额"
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') submit();
-              }}
+              onSubmit={submit}
             />
           </div>
           <AmountHint controller={controller} />

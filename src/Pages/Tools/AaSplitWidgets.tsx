@@ -5,6 +5,7 @@ import { textScale } from '../../utils/DramaLayout';
 import { LineIconFrame } from '../../widgets/LineIconFrame';
 import { AA_EMPTY_HINT, AA_VALID_HINT, type AaSplitController } from './AaSplitController';
 import styles from './AaSplitPage.module.css';
+import { ToolFormNote } from './ToolFormPage';
 
 type SplitSymbol = 'calculator' | 'check' | 'restart' | 'copy' | 'minus' | 'plus';
 
@@ -69,8 +70,7 @@ const SplitLineIcon = memo(function SplitLineIcon({
 
 export function AmountHint({ controller }: { controller: AaSplitController }) {
   const hint = useListenable(controller.hint);
-  const calm = hint === AA_VALID_HINT || hint === AA_EMPTY_HINT;
-  return <p className={calm ? styles.hint : styles.alert}>{hint}</p>;
+  return <ToolFormNote text={hint} calm={hint === AA_VALID_HINT || hint === AA_EMPTY_HINT} />;
 }
 
 export function ParticipantHeading() {

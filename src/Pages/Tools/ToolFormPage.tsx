@@ -1,5 +1,6 @@
 import { type ReactNode, type RefObject, useRef } from 'react';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+import type { TextInputProps } from '../../utils/TextInputBinding';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
 import styles from './ToolFormPage.module.css';
@@ -37,4 +38,44 @@ export function ToolFormPage({
       </div>
     </div>
   );
+}
+
+/** The form's one-line field; the keyboard's done action (Enter) calls `onSubmit`. */
+export function ToolFormField({
+  field,
+  binding,
+  label,
+  placeholder,
+  className,
+  onSubmit,
+}: {
+  field: RefObject<HTMLInputElement | null>;
+  binding: TextInputProps;
+  label: string;
+  placeholder: string;
+  className?: string;
+  onSubmit: () => void;
+}) {
+  return (
+    <input
+      ref={field}
+      {...binding}
+      className={className ? `${styles.field} ${className}` : styles.field}
+      type="text"
+      inputMode="decimal"
+      enterKeyHint="done"
+      autoComplete="off"
+      spellCheck={false}
+      placeholder={placeholder}
+      aria-label={label}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onSubmit();
+      }}
+    />
+  );
+}
+
+/** The note under the field: grey when `calm`, else in the accent colour. */
+export function ToolFormNote({ text, calm }: { text: string; calm: boolean }) {
+  return <p className={calm ? styles.note : styles.alert}>{text}</p>;
 }

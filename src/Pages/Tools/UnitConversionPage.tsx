@@ -6,7 +6,7 @@ import { LightDialog } from '../../utils/LightDialog';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
 import { useStartedController } from '../../utils/StartedControllerHook';
 import { useTextInputBinding } from '../../utils/TextInputBinding';
-import { ToolFormPage } from './ToolFormPage';
+import { ToolFormField, ToolFormPage } from './ToolFormPage';
 import { UnitConversionController } from './UnitConversionController';
 import styles from './UnitConversionPage.module.css';
 import {
@@ -76,20 +76,13 @@ export function UnitConversionPage() {
       <CategorySwitch controller={controller} onSelect={selectCategory} />
       <section className={styles.inputCard} aria-label="从">
         <UnitHeading controller={controller} source onChoose={() => void chooseUnit(true)} />
-        <input
-          ref={fieldRef}
-          {...field}
+        <ToolFormField
+          field={fieldRef}
+          binding={field}
           className={styles.field}
-          type="text"
-          inputMode="decimal"
-          enterKeyHint="done"
-          autoComplete="off"
-          spellCheck={false}
+          label="待换算数值"
           placeholder="请输入数值"
-          aria-label="待换算数值"
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') submit();
-          }}
+          onSubmit={submit}
         />
         <InputHint controller={controller} />
       </section>

@@ -12,7 +12,8 @@ import { useListenable } from '../../platform/observable';
 import { textScale, useElementWidth } from '../../utils/DramaLayout';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
 import { LineIconFrame } from '../../widgets/LineIconFrame';
-import type { UnitConversionController } from './UnitConversionController';
+import { ToolFormNote } from './ToolFormPage';
+import { CONVERSION_INPUT_HINT, type UnitConversionController } from './UnitConversionController';
 import styles from './UnitConversionPage.module.css';
 
 type ConversionGlyph = 'swap' | 'check' | 'close';
@@ -111,8 +112,7 @@ export function SwapButton({ onSwap }: { onSwap: () => void }) {
 
 export function InputHint({ controller }: { controller: UnitConversionController }) {
   const hint = useListenable(controller.inputHint);
-  const calm = hint === '输入需要转换的数值';
-  return <p className={calm ? styles.note : styles.alert}>{hint}</p>;
+  return <ToolFormNote text={hint} calm={hint === CONVERSION_INPUT_HINT} />;
 }
 
 export function ResultLines({ controller }: { controller: UnitConversionController }) {
@@ -123,7 +123,7 @@ export function ResultLines({ controller }: { controller: UnitConversionControll
       <output className={styles.result} aria-label="换算结果">
         {outcome.display}
       </output>
-      <p className={styles.note}>{caption}</p>
+      <ToolFormNote text={caption} calm />
     </>
   );
 }
