@@ -8,7 +8,7 @@ const dramaCount = 500;
 const longFrameMs = 50;
 /** A brisk flick on a phone: far enough per frame that 500 dramas pass in seconds. */
 const scrollPerFrame = 48;
-const port = 4173;
+const port = Number(process.env.BENCH_PORT ?? 4173);
 const baseUrl = `http://127.0.0.1:${port}`;
 
 /** Drama maps as the native side sends them, over the covers that the demo build serves. */

@@ -7,14 +7,16 @@ export { findChromium };
 export const browserArgs = chromiumArgs;
 
 /**
- * Serves `dist/` on `port`. A server that exits (the port is taken) fails the run, so another
- * process's server is never measured. Returns the function that stops it.
+ * Serves `outDir` (the production build by default) on `port`. A server that exits (the port is
+ * taken) fails the run, so another process's server is never measured. Returns the function that
+ * stops it.
  */
-export async function startPreview(port) {
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
-  });
+export async function startPreview(port, outDir = 'dist') {
+  // Vite's lock refuses a second server of one project (the yardstick page beside the app, or a
+  // test run's server); the strict port still keeps another process's server from being measured.
+  const args = ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir];
+  args.push('--bypass-lock');
+  const server = spawn('npx', args, { stdio: 'ignore', detached: true });
   const stop = () => {
     try {
       process.kill(-server.pid);
