@@ -42,7 +42,14 @@ export async function startPreview(port, outDir = 'dist') {
  * ad or unlock dialog stands between the app and what is measured.
  */
 export async function newThrottledAppPage(browser, rate) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // A phone's screen density: on a 1x screen Chromium repaints a see-through scroller whole in
+  // every frame (to keep its text crisp), which no phone does.
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
