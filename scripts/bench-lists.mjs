@@ -8,7 +8,9 @@ const dramaCount = 500;
 const longFrameMs = 50;
 /** A brisk flick on a phone: far enough per frame that 500 dramas pass in seconds. */
 const scrollPerFrame = 48;
-const port = 4173;
+/** One notch of a mouse wheel. */
+const wheelDelta = 100;
+const port = Number(process.env.BENCH_PORT ?? 4173);
 const baseUrl = `http://127.0.0.1:${port}`;
 
 /** Drama maps as the native side sends them, over the covers that the demo build serves. */
@@ -29,10 +31,8 @@ function generatedCatalogue(count) {
   }));
 }
 
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+/** A fresh app on the catalogue page with every drama of the generated catalogue to page through. */
+async function openCatalogue(browser) {
   const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
   await page.goto(baseUrl);
   await page.getByRole('button', { name: '作品索引' }).waitFor();
@@ -43,61 +43,89 @@ try {
   await page.getByRole('button', { name: '作品索引' }).click();
   const catalogue = page.getByRole('region', { name: '作品索引' });
   await catalogue.getByText(`全部作品 · ${dramaCount}`, { exact: true }).waitFor();
+  return { context, page, list: catalogue.getByRole('region', { name: '短剧列表' }) };
+}
 
-  const run = await catalogue.getByRole('region', { name: '短剧列表' }).evaluate(
-    (list, { step, longMs, dramaTotal }) =>
-      new Promise((resolve, reject) => {
-        const frames = [];
-        const started = performance.now();
-        let last = started;
-        const atEnd = () => list.scrollHeight - list.clientHeight - list.scrollTop < 1;
-        const allShown = () => list.textContent.includes('已显示全部内容');
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          if (atEnd() && allShown()) {
-            const pages = window.__host
-              .callsTo('com.vemo.larkspin/short_drama', 'list')
-              .filter((call) => call.args?.count === 10 && call.args?.category === null).length;
-            resolve({
-              frames: frames.length,
-              longest: Math.max(...frames),
-              over: frames.filter((ms) => ms > longMs).length,
-              sorted: [...frames].sort((a, b) => a - b),
-              seconds: (now - started) / 1000,
-              pages,
-              loaded: Math.min(dramaTotal, pages * 10),
-            });
-            return;
-          }
-          if (now - started > 180_000) {
-            reject(new Error(`not at the end after 180 s (${list.scrollTop}px)`));
-            return;
-          }
-          list.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(tick);
+/**
+ * Records every frame until the list rests at its end with everything loaded. With `step` the
+ * page scrolls itself by that much each frame; without, the caller drives the scrolling.
+ */
+const recordFrames = (list, { step, longMs, dramaTotal }) =>
+  new Promise((resolve, reject) => {
+    const frames = [];
+    const started = performance.now();
+    let last = started;
+    const atEnd = () => list.scrollHeight - list.clientHeight - list.scrollTop < 1;
+    const allShown = () => list.textContent.includes('已显示全部内容');
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      if (atEnd() && allShown()) {
+        const pages = window.__host
+          .callsTo('com.vemo.larkspin/short_drama', 'list')
+          .filter((call) => call.args?.count === 10 && call.args?.category === null).length;
+        window.__listsDone = true;
+        resolve({
+          frames: frames.length,
+          longest: Math.max(...frames),
+          over: frames.filter((ms) => ms > longMs).length,
+          sorted: [...frames].sort((a, b) => a - b),
+          seconds: (now - started) / 1000,
+          pages,
+          loaded: Math.min(dramaTotal, pages * 10),
         });
-      }),
-    { step: scrollPerFrame, longMs: longFrameMs, dramaTotal: dramaCount },
-  );
+        return;
+      }
+      if (now - started > 180_000) {
+        reject(new Error(`not at the end after 180 s (${list.scrollTop}px)`));
+        return;
+      }
+      if (step) list.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
 
+function report(label, run) {
   const quantile = (q) =>
     run.sorted[Math.min(run.sorted.length - 1, Math.floor(q * run.sorted.length))];
   console.log(
-    `catalogue page, ${run.loaded} dramas loaded over ${run.pages} pages (CPU x${cpuThrottling}, ` +
-      `${scrollPerFrame} px per frame, ${run.seconds.toFixed(1)} s):`,
+    `catalogue page, ${label}: ${run.loaded} dramas loaded over ${run.pages} pages ` +
+      `(CPU x${cpuThrottling}, ${run.seconds.toFixed(1)} s)`,
   );
-  console.log(`  longest frame: ${run.longest.toFixed(1)} ms`);
-  console.log(`  frames over ${longFrameMs} ms: ${run.over} of ${run.frames}`);
   console.log(
-    `  median ${quantile(0.5).toFixed(1)} ms, p95 ${quantile(0.95).toFixed(1)} ms, ` +
-      `p99 ${quantile(0.99).toFixed(1)} ms`,
+    `  frames over ${longFrameMs} ms: ${run.over} of ${run.frames} (goal 0); ` +
+      `p95 ${quantile(0.95).toFixed(1)} ms (goal at most 16.7); longest ${run.longest.toFixed(1)} ms; ` +
+      `median ${quantile(0.5).toFixed(1)} ms`,
   );
-  await context.close();
+}
+
+const options = { longMs: longFrameMs, dramaTotal: dramaCount };
+const stopPreview = await startPreview(port);
+let browser;
+try {
+  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+
+  const scrolled = await openCatalogue(browser);
+  report(
+    `scrollTop moved ${scrollPerFrame} px per frame`,
+    await scrolled.list.evaluate(recordFrames, { ...options, step: scrollPerFrame }),
+  );
+  await scrolled.context.close();
+
+  // Wheel input goes through the browser's own scrolling, as a touchpad or mouse would.
+  const wheeled = await openCatalogue(browser);
+  const box = await wheeled.list.boundingBox();
+  await wheeled.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const run = wheeled.list.evaluate(recordFrames, { ...options, step: 0 });
+  while (!(await wheeled.page.evaluate(() => window.__listsDone === true))) {
+    await wheeled.page.mouse.wheel(0, wheelDelta);
+  }
+  report(`wheel events of ${wheelDelta} px`, await run);
+  await wheeled.context.close();
 } finally {
   await browser?.close();
   stopPreview();

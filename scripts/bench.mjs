@@ -1,57 +1,215 @@
-// Start-up and bundle figures of the production build: run `npm run bench` (it builds first).
-import { readFileSync } from 'node:fs';
+// Start-up and tap figures of the production build against a bare React page: run `npm run bench`
+// (it builds first). Every figure is printed beside its yardstick from the same run, since absolute
+// times drift on a shared machine while the ratios hold.
+import { readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
+import { build } from 'vite';
 import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
 
-const runs = 7;
+const pairs = Number(process.env.BENCH_PAIRS ?? 7);
+const tapRepeats = 5;
 const cpuThrottling = 4;
-const port = 4173;
-const baseUrl = `http://127.0.0.1:${port}`;
+const port = Number(process.env.BENCH_PORT ?? 4173);
+const barePort = port + 1;
+const bareDir = '.bench/bare';
 
-function initialAssets() {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const sizes = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  for (const ref of new Set(refs)) {
-    const bytes = readFileSync(join('dist', ref));
-    const kind = ref.endsWith('.css') ? 'css' : 'js';
-    sizes[kind].raw += bytes.length;
-    sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return sizes;
+async function buildBarePage() {
+  await build({
+    configFile: false,
+    root: 'bench',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir: `../${bareDir}`,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: 'bench/bare.html' },
+    },
+  });
+  renameSync(join(bareDir, 'bare.html'), join(bareDir, 'index.html'));
 }
 
-const stopPreview = await startPreview(port);
+/** Long tasks and worker starts from the first script on, read back after the first frame. */
+function watchStart() {
+  window.__bench = { longTasks: [], workers: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      super(url, options);
+      window.__bench.workers.push({ at: performance.now(), url: String(url) });
+    }
+  };
+}
+
+const readStart = () =>
+  new Promise((resolve) => {
+    const poll = () => {
+      const mark = performance.getEntriesByName('main-first-frame')[0];
+      if (!mark) {
+        setTimeout(poll, 20);
+        return;
+      }
+      const at = mark.startTime;
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= at)
+        .map((entry) => entry.name);
+      resolve({
+        at,
+        fetched,
+        longTasks: window.__bench.longTasks.filter((task) => task.start < at),
+        workers: window.__bench.workers.filter((worker) => worker.at < at).map((w) => w.url),
+      });
+    };
+    poll();
+  });
+
+async function coldStart(browser, url) {
+  const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
+  await page.addInitScript(watchStart);
+  await page.goto(url);
+  const start = await page.evaluate(readStart);
+  await context.close();
+  return start;
+}
+
+const gzipCache = new Map();
+/** Gzip bytes of a fetched script or style of the app's build; other fetches count nothing. */
+function gzipBytes(url) {
+  const path = new URL(url).pathname;
+  if (!/\.(?:js|css|mjs)$/.test(path)) return 0;
+  if (!gzipCache.has(path)) {
+    gzipCache.set(path, gzipSync(readFileSync(join('dist', path)), { level: 9 }).length);
+  }
+  return gzipCache.get(path);
+}
+
+/**
+ * Time from the tap's click event to the first animation frame that has the pushed page's content
+ * in a new route layer.
+ */
+const watchPush = () =>
+  new Promise((resolve) => {
+    const before = document.querySelectorAll('.nav-page').length;
+    window.addEventListener(
+      'click',
+      (event) => {
+        const tapped = event.timeStamp;
+        const frame = (now) => {
+          const pages = document.querySelectorAll('.nav-page');
+          const top = pages[pages.length - 1];
+          if (pages.length > before && top.textContent.trim() !== '') resolve(now - tapped);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+
+async function tapToPage(page, tap) {
+  const times = [];
+  for (let i = 0; i < tapRepeats; i++) {
+    const shown = page.evaluate(watchPush);
+    await tap();
+    times.push(await shown);
+    const depth = await page.evaluate(() => document.querySelectorAll('.nav-page').length);
+    await page.evaluate(() => window.__host.back());
+    await page.waitForFunction((d) => document.querySelectorAll('.nav-page').length < d, depth);
+  }
+  return times;
+}
+
+async function tapFigures(browser) {
+  const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
+  await page.goto(`http://127.0.0.1:${port}`);
+  await page.getByRole('button', { name: '作品索引' }).waitFor();
+  // Idle long enough for the main page to have warmed the pages one tap away.
+  await page.waitForLoadState('networkidle');
+  const figures = {};
+  figures['drama detail page'] = await tapToPage(page, () =>
+    page
+      .getByRole('button', { name: /^为你推荐 / })
+      .first()
+      .click(),
+  );
+  figures['catalogue page'] = await tapToPage(page, () =>
+    page.getByRole('button', { name: '作品索引' }).click(),
+  );
+  await page.getByRole('button', { name: '工具', exact: true }).click();
+  figures['tool page (倒数日)'] = await tapToPage(page, () =>
+    page.getByRole('button', { name: '倒数日' }).first().click(),
+  );
+  await context.close();
+  return figures;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+await buildBarePage();
+const stopApp = await startPreview(port);
+const stopBare = await startPreview(barePort, bareDir);
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
-    await page.goto(baseUrl);
-    const ms = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const read = () => performance.getEntriesByName('main-first-frame')[0];
-          const poll = () => (read() ? resolve(read().startTime) : setTimeout(poll, 20));
-          poll();
-        }),
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < pairs; i++) {
+    // Alternating, so that a slow spell of the machine falls on both sides of a pair.
+    app.push(await coldStart(browser, `http://127.0.0.1:${port}`));
+    bare.push(await coldStart(browser, `http://127.0.0.1:${barePort}`));
+  }
+  const ratios = app.map((run, i) => run.at / bare[i].at);
+  const typical = app.find((run) => run.at === median(app.map((r) => r.at)));
+  const loaded = [...new Set(typical.fetched)];
+  const bytes = loaded.reduce((sum, url) => sum + gzipBytes(url), 0);
+  const longTasks = typical.longTasks;
+
+  console.log(`cold start to the main page's first frame (CPU x${cpuThrottling}, ${pairs} pairs):`);
+  console.log(`  app:  median ${ms(median(app.map((r) => r.at)))}`);
+  console.log(
+    `  bare React page, same four tab labels: median ${ms(median(bare.map((r) => r.at)))}`,
+  );
+  console.log(`  ratio app / bare: median ${median(ratios).toFixed(2)}x (goal at most 1.5x)`);
+  console.log(`  runs: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
+  console.log(
+    `loaded before that frame (median run): ${loaded.length} files, ${kib(bytes)} gzip of script ` +
+      'and style (goal at most 120 KiB)',
+  );
+  if (process.env.BENCH_VERBOSE) {
+    for (const url of loaded) console.log(`    ${kib(gzipBytes(url)).padStart(10)}  ${url}`);
+  }
+  console.log(
+    `  workers started before it: ${typical.workers.length ? typical.workers.join(', ') : 'none'}`,
+  );
+  console.log(
+    `  long tasks before it: ${longTasks.length}, ` +
+      `${ms(longTasks.reduce((sum, task) => sum + task.duration, 0))} ` +
+      `(longest ${ms(Math.max(0, ...longTasks.map((task) => task.duration)))})`,
+  );
+
+  const tapTimes = await tapFigures(browser);
+  console.log("tap to the pushed page's first frame, after the main page went idle:");
+  for (const [target, [first, ...again]] of Object.entries(tapTimes)) {
+    console.log(
+      `  ${target}: first tap ${ms(first)}, again median ${ms(median(again))} ` +
+        `(${again.map((t) => t.toFixed(0)).join(', ')}; goal at most 100 ms)`,
     );
-    times.push(ms);
-    await context.close();
   }
   await browser.close();
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  const sizes = initialAssets();
-  const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(
-    `main page first frame (CPU x${cpuThrottling}, median of ${runs} cold starts): ${median.toFixed(0)} ms`,
-  );
-  console.log(`  all runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`initial JS:  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip`);
-  console.log(`initial CSS: ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
 } finally {
-  stopPreview();
+  stopApp();
+  stopBare();
 }

@@ -10,14 +10,16 @@ export { findChromium };
 export const browserArgs = chromiumArgs;
 
 /**
- * Serves `dist/` on `port`. A server that exits (the port is taken) fails the run, so another
- * process's server is never measured. Returns the function that stops it.
+ * Serves `outDir` (the production build by default) on `port`. A server that exits (the port is
+ * taken) fails the run, so another process's server is never measured. Returns the function that
+ * stops it.
  */
-export async function startPreview(port) {
-  const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
-  });
+export async function startPreview(port, outDir = 'dist') {
+  // Vite's lock refuses a second server of one project (the yardstick page beside the app, or a
+  // test run's server); the strict port still keeps another process's server from being measured.
+  const args = ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir];
+  args.push('--bypass-lock');
+  const server = spawn('npx', args, { stdio: 'ignore', detached: true });
   const stop = () => {
     try {
       process.kill(-server.pid);
@@ -43,7 +45,14 @@ export async function startPreview(port) {
  * ad or unlock dialog stands between the app and what is measured.
  */
 export async function newThrottledAppPage(browser, rate) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // A phone's screen density: on a 1x screen Chromium repaints a see-through scroller whole in
+  // every frame (to keep its text crisp), which no phone does.
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

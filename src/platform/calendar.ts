@@ -1,4 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
+import { type CalendarDate, formatDayKey } from './dayKey';
+
+export { type CalendarDate, formatDayKey };
 
 /**
  * Calendar arithmetic in one place, on Temporal: day keys ("YYYY-MM-DD" of the local date), local
@@ -8,20 +11,12 @@ import { Temporal } from 'temporal-polyfill';
  *
  * Each helper takes an optional IANA time zone; without one it uses the device's zone.
  */
-export interface CalendarDate {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
 export const utc8TimeZone = '+08:00';
 
 const localZone = (): string => Temporal.Now.timeZoneId();
 
 const zoned = (ms: number, timeZone: string) =>
   Temporal.Instant.fromEpochMilliseconds(ms).toZonedDateTimeISO(timeZone);
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 function plainDate(date: CalendarDate | string): Temporal.PlainDate {
   if (typeof date === 'string') {
@@ -33,11 +28,6 @@ function plainDate(date: CalendarDate | string): Temporal.PlainDate {
     { year: date.year, month: date.month, day: date.day },
     { overflow: 'reject' },
   );
-}
-
-/** Writes a calendar date as its day key: four, two and two digits joined by hyphens. */
-export function formatDayKey(date: CalendarDate): string {
-  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
 }
 
 /** The calendar date of a day key, or `null` when the text is not a valid "YYYY-MM-DD". */

@@ -5,9 +5,7 @@ import { ShortDrama } from '../models/ShortDrama';
 import { FormatError, isReplyMap, isReplyNumber, ReplyTypeError } from '../models/ShortDramaErrors';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { debugLog } from '../platform/log';
-import { DramaWatchHistoryStore } from './DramaWatchHistoryStore';
 import { UnionAdService } from './UnionAdService';
-import { WatchStatisticsService } from './WatchStatisticsService';
 
 export const shortDramaChannelName = 'com.vemo.larkspin/short_drama';
 
@@ -26,9 +24,17 @@ export interface PlayCompanions {
   refreshWatchHistory(): Promise<unknown>;
 }
 
-const appPlayCompanions: PlayCompanions = {
-  installReminderHandler: () => WatchStatisticsService.instance.initialize(),
-  refreshWatchHistory: () => DramaWatchHistoryStore.instance.refresh(),
+// Loaded with the first play request: the watch library (and the calendar engine under it) has no
+// part in the lists that the home tab shows first.
+const appPlayCompanions = async (): Promise<PlayCompanions> => {
+  const [{ WatchStatisticsService }, { DramaWatchHistoryStore }] = await Promise.all([
+    import('./WatchStatisticsService'),
+    import('./DramaWatchHistoryStore'),
+  ]);
+  return {
+    installReminderHandler: () => WatchStatisticsService.instance.initialize(),
+    refreshWatchHistory: () => DramaWatchHistoryStore.instance.refresh(),
+  };
 };
 
 export interface FetchOptions {
@@ -76,7 +82,7 @@ export class ShortDramaService {
   static get instance(): ShortDramaService {
     ShortDramaService._instance ??= new ShortDramaService(
       () => UnionAdService.instance,
-      () => appPlayCompanions,
+      appPlayCompanions,
     );
     return ShortDramaService._instance;
   }
@@ -86,7 +92,7 @@ export class ShortDramaService {
 
   constructor(
     private readonly _ads: () => PlayAdService,
-    private readonly _companions: () => PlayCompanions,
+    private readonly _companions: () => PlayCompanions | Promise<PlayCompanions>,
   ) {}
 
   async fetch({
@@ -120,7 +126,13 @@ export class ShortDramaService {
   async play(id: string): Promise<void> {
     if (this._playing) throw new PlatformError('player_busy', '播放页面已打开，请稍候');
     this._playing = true;
-    const companions = this._companions();
+    let companions: PlayCompanions;
+    try {
+      companions = await this._companions();
+    } catch (error) {
+      this._playing = false;
+      throw error;
+    }
     let failure: { error: unknown } | null = null;
     try {
       companions.installReminderHandler();

@@ -29,9 +29,9 @@ const nextFrame: Frame = (callback) => {
  * Loads the next page of a paged list when 240 px or less remain below. Browsers send no
  * overscroll events, so besides `scroll` it checks on `wheel` and `touchend`, and once more in the
  * frame after each load of the shown list ends (a page that does not fill the screen goes on).
- * Scroll checks wait for the next frame, at most one per frame: read inside a scroll event, the
- * geometry would force a layout of the rows the virtualised list has just rendered, and the frame
- * lays them out anyway right after its animation callbacks.
+ * Every check waits for the next frame, at most one per frame: read inside an event, the geometry
+ * would force a layout of the rows the virtualised list has just rendered, and the frame lays them
+ * out anyway right after its animation callbacks.
  */
 export class NearEndLoader {
   private _element: HTMLElement | null = null;
@@ -59,14 +59,12 @@ export class NearEndLoader {
         if (this._element === element) this.loadNearEnd();
       });
     };
-    // Gesture ends are rare and come when no scroll follows: they check at once.
-    const check = () => this.loadNearEnd();
-    const gestures = ['wheel', 'touchend'] as const;
-    element.addEventListener('scroll', checkInFrame, { passive: true });
-    for (const name of gestures) element.addEventListener(name, check, { passive: true });
+    // Wheel events come many to a frame, each right after the list rendered: read at once, the
+    // geometry would force a layout every time.
+    const events = ['scroll', 'wheel', 'touchend'] as const;
+    for (const name of events) element.addEventListener(name, checkInFrame, { passive: true });
     return () => {
-      element.removeEventListener('scroll', checkInFrame);
-      for (const name of gestures) element.removeEventListener(name, check);
+      for (const name of events) element.removeEventListener(name, checkInFrame);
       pending?.();
       pending = null;
       if (this._element === element) this._element = null;

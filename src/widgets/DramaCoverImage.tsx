@@ -70,6 +70,7 @@ export function HeaderCachedNetworkImage({
       className={styles.image}
       src={shown.file}
       alt=""
+      decoding="async"
       draggable={false}
       data-decode-width={decodeWidth ?? undefined}
       onError={onDecodeError}

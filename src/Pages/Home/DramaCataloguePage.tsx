@@ -214,7 +214,11 @@ function CatalogueItems({ controller, poster, scrollRef, posterCard }: Catalogue
   const width = useElementWidth(gridRef);
   const columns = poster ? 3 : 2;
   const gap = poster ? 12 : 10;
-  const rows = useMemo(() => catalogueRows(items, columns), [items, columns]);
+  const previousRows = useRef<readonly (readonly ShortDrama[])[]>([]);
+  const rows = useMemo(() => {
+    previousRows.current = catalogueRows(items, columns, previousRows.current);
+    return previousRows.current;
+  }, [items, columns]);
   const cellWidth = (width - gap * (columns - 1)) / columns;
   const estimate = poster ? cellWidth * 1.25 + 50 : indexCardHeight;
   const offsetTop = useOffsetTop(gridRef);
@@ -222,7 +226,11 @@ function CatalogueItems({ controller, poster, scrollRef, posterCard }: Catalogue
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimate + rowGap,
-    overscan: 4,
+    // Rows mount well before they reach the screen, a few per frame, rather than in the frame
+    // that shows them; and a scroll renders in React's own time, not synchronously inside the
+    // scroll handler.
+    overscan: 8,
+    useFlushSync: false,
     scrollMargin: offsetTop,
     getItemKey: (index) => rows[index]?.[0]?.id ?? index,
   });
@@ -302,21 +310,20 @@ const CatalogueRow = memo(function CatalogueRow({
       }}
     >
       {dramas.map((drama) => (
-        <div key={drama.id}>
-          <CatalogueCard
-            drama={drama}
-            cellWidth={cellWidth}
-            poster={poster}
-            posterCard={posterCard}
-            onOpen={onOpen}
-          />
-        </div>
+        <CatalogueCard
+          key={drama.id}
+          drama={drama}
+          cellWidth={cellWidth}
+          poster={poster}
+          posterCard={posterCard}
+          onOpen={onOpen}
+        />
       ))}
     </div>
   );
 });
 
-/** Memoised too: a page load rebuilds every row's array, but the dramas in it stay the same. */
+/** Memoised too: a row re-placed by a measurement above keeps its cards. */
 const CatalogueCard = memo(function CatalogueCard({
   drama,
   cellWidth,
@@ -356,8 +363,7 @@ function IndexDramaCard({
       <div className={styles.thumb} style={{ width: thumbWidth }}>
         <DramaCoverImage url={drama.cover} width={width > 0 ? thumbWidth : undefined} />
       </div>
-      <div style={{ width: Math.min(10, 0.07 * inner) || 10, flexShrink: 0 }} />
-      <div className={styles.indexText}>
+      <div className={styles.indexText} style={{ marginLeft: Math.min(10, 0.07 * inner) || 10 }}>
         <span className={styles.indexTitle}>{drama.title}</span>
         <span className={styles.indexCategory}>{drama.category || '短剧'}</span>
         <span className={styles.indexStatus}>{indexCardStatus(drama)}</span>

@@ -35,10 +35,22 @@ export function catalogueStatus(state: DramaCatalogueState, itemCount: number): 
     : { message: '已显示全部内容', button: null };
 }
 
-/** Rows of `columns` cells; the last row keeps its empty cells. */
-export function catalogueRows<T>(items: readonly T[], columns: number): T[][] {
-  const rows: T[][] = [];
-  for (let start = 0; start < items.length; start += columns)
-    rows.push(items.slice(start, start + columns));
+/**
+ * Rows of `columns` cells; the last row keeps its empty cells. A row holding the same items as
+ * the row at its place in `previous` is that very array, so that appending a page re-renders only
+ * the rows it changes, not every memoised row of the list.
+ */
+export function catalogueRows<T>(
+  items: readonly T[],
+  columns: number,
+  previous: readonly (readonly T[])[] = [],
+): readonly (readonly T[])[] {
+  const rows: (readonly T[])[] = [];
+  for (let start = 0; start < items.length; start += columns) {
+    const row = items.slice(start, start + columns);
+    const old = previous[rows.length];
+    const same = old?.length === row.length && row.every((item, i) => item === old[i]);
+    rows.push(same && old ? old : row);
+  }
   return rows;
 }

@@ -1,23 +1,53 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { debugLog } from '../../platform/log';
 import { useBackHandler, useIsCurrent, useRoute } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { useSnackBarBottomInset } from '../../platform/overlay';
 import { TickerMode } from '../../platform/tickerMode';
-import { FunPage } from '../Fun/FunPage';
+import { lazyComponent, warmDeclaredPages } from '../../routes/lazyPage';
 import { HomePage } from '../Home/HomePage';
-import { MinePage } from '../Mine/MinePage';
-import { ToolsPage } from '../Tools/ToolsPage';
 import { maybeShowForceUpdateDialog, showHomeAppUnlockSupportDialog } from './homeStartupDialogs';
 import { MainBackExitController } from './MainBackExitController';
 import { MainNavigation, mainNavigationHeight } from './MainNavigation';
 import styles from './MainPage.module.css';
 import { MainPageController } from './MainPageController';
 
+// The tabs behind the home tab are their own chunks: their code (the box store among it) is not
+// needed for the first frame, and fetching it in the frames after keeps it off the start road.
+const FunPage = lazyComponent(
+  () => import('../Fun/FunPage'),
+  (m) => m.FunPage,
+);
+const ToolsPage = lazyComponent(
+  () => import('../Tools/ToolsPage'),
+  (m) => m.ToolsPage,
+);
+const MinePage = lazyComponent(
+  () => import('../Mine/MinePage'),
+  (m) => m.MinePage,
+);
+
+/**
+ * Whether the tabs behind the selected one are built yet. They are built together and kept alive
+ * (their native reads and the feed-ad card start at start-up), but committing all four in the first
+ * frame doubled the time to it: the others join in a transition right after that frame.
+ */
+function useHiddenTabsBuilt(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return built;
+}
+
 /** The four tab pages, built once and kept alive while hidden. */
 function TabStack({ index }: { index: number }) {
+  const othersBuilt = useHiddenTabsBuilt();
   const tab = (position: number, page: ReactNode) => {
     const selected = position === index;
+    if (!selected && !othersBuilt)
+      return <div className={styles.tab} data-selected={false} inert />;
     return (
       <div className={styles.tab} data-selected={selected} inert={!selected}>
         {page}
@@ -65,8 +95,11 @@ export function MainPage() {
   useSnackBarBottomInset(mainNavigationHeight, isCurrent);
 
   useEffect(() => {
+    let stopWarming = () => {};
     const frame = requestAnimationFrame(() => {
       performance.mark('main-first-frame');
+      // Fetched before any tap, so that a tile or a card opens its page in the commit of the tap.
+      stopWarming = warmDeclaredPages();
       controller
         .showInitialHomeDialogs({
           maybeShowForceUpdateDialog: () => maybeShowForceUpdateDialog(route),
@@ -76,6 +109,7 @@ export function MainPage() {
     });
     return () => {
       cancelAnimationFrame(frame);
+      stopWarming();
       controller.dispose();
     };
   }, [controller, route]);

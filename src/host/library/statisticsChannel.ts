@@ -1,4 +1,4 @@
-import { dayKeyOf } from '../../platform/calendar';
+import { localDayKeyOf } from '../../platform/dayKey';
 import { loadLibraryState, type StoredWatchDay } from './libraryState';
 
 /**
@@ -16,7 +16,7 @@ export function statisticsChannelHandlers(): Record<string, (args: unknown) => u
 
 /** The day of `at` in `days`, created empty when it is not there yet. */
 export function watchDayAt(days: StoredWatchDay[], at: number): StoredWatchDay {
-  const key = dayKeyOf(at);
+  const key = localDayKeyOf(at);
   let day = days.find((d) => d.day === key);
   if (!day) {
     day = { day: key, reminders: 0, dramas: [] };

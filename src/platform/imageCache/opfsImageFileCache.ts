@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../afterNextPaint';
 import { clock } from '../clock';
 import { debugLog, errorMessage } from '../log';
 import { ImageCacheConnection } from './imageCacheConnection';
@@ -113,12 +114,14 @@ export class OpfsImageFileCache implements ImageFileCache {
   }
 
   private connect(): Promise<ImageCacheConnection | null> {
-    this.connecting ??= ImageCacheConnection.open(this.name, this.startTimeoutMs).then(
-      (connection) => {
+    // The worker and its SQLite start cost the main thread a long task: not in the frame that the
+    // first covers are asked for, which is the first frame of the main page.
+    this.connecting ??= afterNextPaint()
+      .then(() => ImageCacheConnection.open(this.name, this.startTimeoutMs))
+      .then((connection) => {
         this.connection = connection;
         return connection;
-      },
-    );
+      });
     return this.connecting;
   }
 
