@@ -1,5 +1,3 @@
-import { ensureDirectory } from '../../platform/files/index';
-
 /** Where each record-keeping tool keeps its box, in the app's file system. */
 const directories: Readonly<Record<string, string>> = {
   getCountdownDirectory: '/tools/countdown',
@@ -13,6 +11,11 @@ const directories: Readonly<Record<string, string>> = {
  */
 export function toolDirectoryChannels(): Record<string, (args: unknown) => Promise<string>> {
   return Object.fromEntries(
-    Object.entries(directories).map(([method, path]) => [method, () => ensureDirectory(path)]),
+    Object.entries(directories).map(([method, path]) => [
+      method,
+      // The file layer loads with the first tool that asks, not with the host at start-up.
+      () =>
+        import('../../platform/files/index').then(({ ensureDirectory }) => ensureDirectory(path)),
+    ]),
   );
 }
