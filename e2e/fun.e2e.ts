@@ -71,6 +71,27 @@ test.describe('fun tab', () => {
     await expect(card.getByText('剩余 5 次')).toBeVisible();
   });
 
+  test('places the mood title 24 below the wheel without an ad and keeps the scroll offset', async ({
+    page,
+  }) => {
+    await openFun(page);
+    const cardBox = (await wheelCard(page).boundingBox())!;
+    const titleBox = (await page.getByRole('heading', { name: '此刻的心情' }).boundingBox())!;
+    expect(titleBox.y - (cardBox.y + cardBox.height)).toBeCloseTo(24, 0);
+
+    const scroll = page.locator('[data-scroll-key="fun_page_scroll"]');
+    await scroll.evaluate((element) => {
+      element.scrollTop = 300;
+    });
+    const offset = await scroll.evaluate((element) => element.scrollTop);
+    expect(offset).toBeGreaterThan(0);
+    await page.getByRole('button', { name: /随机答案/ }).click();
+    await headerBack(page).click();
+    await tab(page, '工具').click();
+    await tab(page, '趣玩').click();
+    await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBe(offset);
+  });
+
   test('adds and removes options, refuses a duplicate, and keeps them after a reload', async ({
     page,
   }) => {

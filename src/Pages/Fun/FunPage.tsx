@@ -29,7 +29,7 @@ export function FunPage() {
   return (
     <div className={styles.page}>
       <FunPageHeader />
-      <div ref={scrollRef} className={styles.scroll}>
+      <div ref={scrollRef} className={styles.scroll} data-scroll-key="fun_page_scroll">
         <div className={styles.content}>
           <FunWheelCard />
           <UnionAdFeedAd padding={{ bottom: 24 }} />
