@@ -71,6 +71,27 @@ test.describe('fun tab', () => {
     await expect(card.getByText('剩余 5 次')).toBeVisible();
   });
 
+  test('reads the wheel record only once the tab is opened', async ({ page }) => {
+    await page.clock.install({ time: noon });
+    await page.addInitScript((key) => {
+      const reads: string[] = [];
+      (window as unknown as { wheelReads: string[] }).wheelReads = reads;
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (name: string) {
+        if (name === key) reads.push(name);
+        return getItem.call(this, name);
+      };
+    }, wheelKey);
+    await bootToMain(page);
+    await page.clock.runFor(2_000);
+    const reads = () =>
+      page.evaluate(() => (window as unknown as { wheelReads: string[] }).wheelReads.length);
+    expect(await reads()).toBe(0);
+    await tab(page, '趣玩').click();
+    await expect(wheelCard(page).getByText('剩余 5 次')).toBeVisible();
+    expect(await reads()).toBe(1);
+  });
+
   test('places the mood title 24 below the wheel without an ad and keeps the scroll offset', async ({
     page,
   }) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DecisionWheelException } from '../models/DecisionWheel';
 import { type PreferenceStore, preferences } from '../platform/preferences';
 import { createSecureRandom, SecureRandomUnavailable } from '../platform/random';
+import { localPreferences } from '../testing/localPreferences';
 import {
   DecisionWheelStateError,
   DecisionWheelStore,
@@ -30,10 +31,7 @@ const scripted = (...words: number[]) =>
     return array;
   });
 
-const failingWrites: PreferenceStore = {
-  ...preferences,
-  setString: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
-};
+const failingWrites = localPreferences({ failWrites: true });
 
 function storeAt(now: number, options: { words?: number[]; prefs?: PreferenceStore } = {}) {
   return new DecisionWheelStore({

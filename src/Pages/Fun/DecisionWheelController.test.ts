@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type PreferenceStore, preferences } from '../../platform/preferences';
 import { createSecureRandom, SecureRandomUnavailable } from '../../platform/random';
 import { DecisionWheelStore, decisionWheelKey } from '../../services/DecisionWheelStore';
+import { localPreferences } from '../../testing/localPreferences';
 import { DecisionWheelController } from './DecisionWheelController';
 
 const storageKey = `CapacitorStorage.${decisionWheelKey}`;
@@ -127,7 +128,7 @@ describe('DecisionWheelController draw', () => {
     [
       'a refused write',
       {},
-      { prefs: { ...preferences, setString: () => Promise.reject(new Error('quota')) } },
+      { prefs: localPreferences({ failWrites: true }) },
       '抽取或保存失败，未开始旋转，请重新读取后重试',
     ],
   ])('leaves the text of %s in message and goes to error', async (_, fields, setup, text) => {
@@ -199,7 +200,7 @@ describe('DecisionWheelController options', () => {
 
   it('shows its own text for a failed save', async () => {
     const controller = await loaded({
-      prefs: { ...preferences, setString: () => Promise.reject(new Error('quota')) },
+      prefs: localPreferences({ failWrites: true }),
     });
     controller.input.value = '读书';
     expect(await controller.addOption()).toBe('选项保存失败，请重新读取后重试');
