@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { adsOffConfig, bootToMain, expect, headerBack, serveConfig, test } from './fixtures';
+import {
+  adsOffConfig,
+  adsOnConfig,
+  bootToMain,
+  expect,
+  headerBack,
+  serveConfig,
+  test,
+} from './fixtures';
 
 /** 2028-03-07 12:00 in Shanghai, the test browser's time zone. */
 const noon = new Date('2028-03-07T12:00:00+08:00');
@@ -111,6 +119,20 @@ test.describe('fun tab', () => {
     await tab(page, '工具').click();
     await tab(page, '趣玩').click();
     await expect.poll(() => scroll.evaluate((element) => element.scrollTop)).toBe(offset);
+  });
+
+  test('places the feed ad between the wheel and the mood title', async ({ page }) => {
+    await serveConfig(page, { data: { ...adsOnConfig, splashAd: '', rewardAd: '' } });
+    await bootToMain(page, { feed: { script: 'fill', afterMs: 50, heightCss: 180 } });
+    await tab(page, '趣玩').click();
+    const scroll = page.locator('[data-scroll-key="fun_page_scroll"]');
+    const ad = scroll.getByTestId('feed-ad-card');
+    await expect(scroll.getByTestId('host-feed-ad')).toBeVisible();
+    const cardBox = (await wheelCard(page).boundingBox())!;
+    const adBox = (await ad.boundingBox())!;
+    const titleBox = (await page.getByRole('heading', { name: '此刻的心情' }).boundingBox())!;
+    expect(adBox.y - (cardBox.y + cardBox.height)).toBeCloseTo(24, 0);
+    expect(titleBox.y).toBeGreaterThanOrEqual(adBox.y + adBox.height);
   });
 
   test('adds and removes options, refuses a duplicate, and keeps them after a reload', async ({
