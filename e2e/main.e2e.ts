@@ -217,10 +217,11 @@ test.describe('feed ad card', () => {
 
   test('removes itself when the ad fails', async ({ page }) => {
     await openMine(page, { script: 'fail', afterMs: 50 });
-    // The native views were made and then torn down, not merely never asked for.
+    // The native views were made and then torn down, not merely never asked for: one for each
+    // tab that places a feed ad (home, fun, tools, mine).
     await expect
       .poll(async () => (await hostCalls(page, 'platform/views', 'dispose')).length)
-      .toBe(3);
+      .toBe(4);
     await expect(feedCard(page)).toHaveCount(0);
     await expect(page.getByTestId('feed-ad-card')).toHaveCount(0);
   });

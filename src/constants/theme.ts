@@ -22,6 +22,28 @@ export const theme = {
   card: '#FFFFFF',
   /** Destructive actions and errors. */
   danger: '#F16A64',
+  /** Buttons that cannot be pressed now. */
+  disabled: '#A5A9B1',
+  /** The decision wheel's segments after the accent one, in wheel order. */
+  wheelCoral: '#F56E4F',
+  wheelApricot: '#FFB456',
+  wheelTangerine: '#FF973B',
+  wheelRust: '#DE6D3C',
+  wheelAmber: '#EB9251',
+  wheelSalmon: '#E86D62',
+  wheelGold: '#EBA341',
 } as const;
+
+/** Segment i of the decision wheel is painted in colour i mod 8. */
+export const wheelPalette: readonly string[] = [
+  theme.accent,
+  theme.wheelCoral,
+  theme.wheelApricot,
+  theme.wheelTangerine,
+  theme.wheelRust,
+  theme.wheelAmber,
+  theme.wheelSalmon,
+  theme.wheelGold,
+];
 
 export type ThemeRole = keyof typeof theme;

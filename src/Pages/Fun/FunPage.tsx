@@ -1,5 +1,63 @@
-import { TabPlaceholder } from '../../widgets/TabPlaceholder';
+import { type ReactNode, useRef } from 'react';
+import { useNavigator } from '../../platform/navigator/hooks';
+import { UnionAdFeedAd } from '../../utils/UnionAdFeedAd';
+import { ToolPlaceholderPage } from '../../widgets/ToolPlaceholderPage';
+import { usePageStorageScroll } from '../Home/RankingPageScroll';
+import { FunSectionTitle } from './FunIcons';
+import styles from './FunPage.module.css';
+import { FunActivityCard, FunPageHeader, FunWheelCard } from './FunWidgets';
 
+/** The mood home section under "此刻的心情"; empty until the mood records exist. */
+const moodSection: ReactNode = null;
+
+/** The activity cards' pages; each shows its title until the page exists. */
+const randomAnswerPage = () => <ToolPlaceholderPage title="随机答案" />;
+const oneMinuteRelaxPage = () => <ToolPlaceholderPage title="一分钟放松" />;
+
+/**
+ * The fun tab. It keeps no state: the wheel card and the mood section keep theirs and read the
+ * main page's ticker switch to know whether this tab is shown.
+ */
 export function FunPage() {
-  return <TabPlaceholder title="趣玩" />;
+  const navigator = useNavigator();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  usePageStorageScroll(scrollRef, 'fun_page_scroll');
+  // Pushed on the navigator that holds the main page, so the wheel sees its route covered.
+  const open = (page: () => ReactNode) => () => {
+    void navigator.push(page);
+  };
+  return (
+    <div className={styles.page}>
+      <FunPageHeader />
+      <div ref={scrollRef} className={styles.scroll} data-scroll-key="fun_page_scroll">
+        <div className={styles.content}>
+          <FunWheelCard />
+          <UnionAdFeedAd padding={{ bottom: 24 }} />
+          <div className={styles.moodTitle}>
+            <FunSectionTitle title="此刻的心情" />
+          </div>
+          <div className={styles.moodSection} data-testid="mood-section">
+            {moodSection}
+          </div>
+          <div className={styles.playTitle}>
+            <FunSectionTitle title="随便玩玩" />
+          </div>
+          <div className={styles.activities}>
+            <FunActivityCard
+              title="随机答案"
+              subtitle="想不通的问题，交给答案之书"
+              symbol="answer"
+              onTap={open(randomAnswerPage)}
+            />
+            <FunActivityCard
+              title="一分钟放松"
+              subtitle="跟随节奏完成一次呼吸练习"
+              symbol="wind"
+              onTap={open(oneMinuteRelaxPage)}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }
