@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import type { GeneratedPassword } from '../../models/GeneratedPassword';
 import {
   PASSWORD_MAX_LENGTH,
@@ -42,15 +42,17 @@ async function run(operation: () => Promise<string | null> | string | null): Pro
 
 type Controller = PasswordGeneratorController;
 
-/** "密码生成": the current password and its strength, the rules, and the recent passwords. */
+/**
+ * "密码生成": the current password and its strength, the rules, and the recent passwords. The
+ * page itself listens to nothing: each block follows only the values it shows, so a new password
+ * redraws the result, the button and the new card, not the whole page.
+ */
 export function PasswordGeneratorPage() {
   const route = useRoute();
   const controller = useStartedController(() => new PasswordGeneratorController({ toast }));
-  const operation = useListenable(controller.operation);
   const clearing = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   usePageStorageScroll(scrollRef, 'android_password_generator_scroll');
-  usePopScope(operation === 'idle' || operation === 'loading', () => toast('正在处理，请稍候'));
 
   const clear = async () => {
     if (controller.busy || clearing.current) return;
@@ -67,8 +69,9 @@ export function PasswordGeneratorPage() {
   return (
     <section aria-label="密码生成" className={shell.page}>
       <ToolPageHeader title="密码生成" />
+      <PasswordPopGuard controller={controller} />
       <div ref={scrollRef} className={styles.scroll}>
-        <div className={styles.content} inert={operation !== 'idle'}>
+        <BusyBody controller={controller}>
           <GeneratedPasswordResult controller={controller} />
           <h2 className={styles.heading}>生成设置</h2>
           <PasswordLengthControl controller={controller} />
@@ -77,9 +80,26 @@ export function PasswordGeneratorPage() {
           <PasswordHistoryHeading controller={controller} onClear={clear} />
           <PasswordStorageStatus controller={controller} onClear={clear} />
           <PasswordHistoryList controller={controller} />
-        </div>
+        </BusyBody>
       </div>
     </section>
+  );
+}
+
+/** The page may be left while idle or reading, never while a change to the vault runs. */
+function PasswordPopGuard({ controller }: { controller: Controller }) {
+  const operation = useListenable(controller.operation);
+  usePopScope(operation === 'idle' || operation === 'loading', () => toast('正在处理，请稍候'));
+  return null;
+}
+
+/** Takes no touch while an operation runs; its children are the page's and stay as they are. */
+function BusyBody({ controller, children }: { controller: Controller; children: ReactNode }) {
+  const operation = useListenable(controller.operation);
+  return (
+    <div className={styles.content} inert={operation !== 'idle'}>
+      {children}
+    </div>
   );
 }
 
@@ -336,23 +356,23 @@ function PasswordHistoryList({ controller }: { controller: Controller }) {
   );
 }
 
-function GeneratedPasswordHistoryCard({
+/** Disabled with the whole body while an operation runs (the body is inert then). */
+const GeneratedPasswordHistoryCard = memo(function GeneratedPasswordHistoryCard({
   controller,
   password,
 }: {
   controller: Controller;
   password: GeneratedPassword;
 }) {
-  const operation = useListenable(controller.operation);
   return (
     <li className={`${styles.card} ${styles.historyCard}`}>
       <PasswordTextPreview text={password.value} className={styles.historyText} />
       <PasswordCopyButton
         size={18}
-        enabled={operation === 'idle'}
+        enabled
         className={styles.historyCopy}
         onCopy={() => void run(() => controller.copy(password))}
       />
     </li>
   );
-}
+});
