@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { HostScenario, MethodScenario } from '../src/host/scenario.ts';
+import { PasswordRules } from '../src/models/PasswordRules.ts';
 import { appScreen, bootToMain, expect, headerBack, pressBack, test } from './fixtures';
 
 const channel = 'harlow_quenbiro/password_tools';
@@ -217,14 +218,7 @@ test.describe('password generator', () => {
           version: 1,
           entries: Array.from({ length: 21 }, (_, i) => ({
             value: 'Aa1!bcdefghi',
-            rules: {
-              length: 12,
-              upper: true,
-              lower: true,
-              digit: true,
-              symbol: true,
-              excludeSimilar: false,
-            },
+            rules: PasswordRules.defaults.toJson(),
             createdAt: i,
           })),
         }),

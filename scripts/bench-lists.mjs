@@ -1,7 +1,6 @@
 // Scrolling figures of the catalogue page over 500 loaded dramas: run `npm run bench:lists` (it
 // builds first). Prints the longest frame and the count of frames over 50 ms.
-import { chromium } from 'playwright';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import { withThrottledApp } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const dramaCount = 500;
@@ -9,7 +8,6 @@ const longFrameMs = 50;
 /** A brisk flick on a phone: far enough per frame that 500 dramas pass in seconds. */
 const scrollPerFrame = 48;
 const port = 4173;
-const baseUrl = `http://127.0.0.1:${port}`;
 
 /** Drama maps as the native side sends them, over the covers that the demo build serves. */
 function generatedCatalogue(count) {
@@ -29,12 +27,7 @@ function generatedCatalogue(count) {
   }));
 }
 
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
-  const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
-  await page.goto(baseUrl);
+await withThrottledApp(port, cpuThrottling, async (page) => {
   await page.getByRole('button', { name: '作品索引' }).waitFor();
   await page.evaluate(
     (dramas) => window.__host.drama.replace(dramas),
@@ -97,8 +90,4 @@ try {
     `  median ${quantile(0.5).toFixed(1)} ms, p95 ${quantile(0.95).toFixed(1)} ms, ` +
       `p99 ${quantile(0.99).toFixed(1)} ms`,
   );
-  await context.close();
-} finally {
-  await browser?.close();
-  stopPreview();
-}
+});

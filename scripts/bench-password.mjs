@@ -2,20 +2,13 @@
 // `npm run bench:password` (it builds first; BENCH_PORT picks the preview port). The vault's write
 // is answered at once, so only the app's own work is timed: from the tap to the DOM holding the
 // new password, and to the next frame.
-import { chromium } from 'playwright';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import { withThrottledApp } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const runs = 40;
 const port = Number(process.env.BENCH_PORT ?? 4173);
-const baseUrl = `http://127.0.0.1:${port}`;
 
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
-  const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
-  await page.goto(baseUrl);
+await withThrottledApp(port, cpuThrottling, async (page) => {
   await page.getByRole('button', { name: '工具', exact: true }).click();
   await page.getByRole('button', { name: '密码生成' }).click();
   const region = page.getByRole('region', { name: '密码生成' });
@@ -87,8 +80,4 @@ try {
   console.log(
     `  next frame on time (one ${idleInterval.toFixed(1)} ms interval): ${onTime} of ${runs} taps`,
   );
-  await context.close();
-} finally {
-  await browser?.close();
-  stopPreview();
-}
+});
