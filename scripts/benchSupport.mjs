@@ -83,3 +83,23 @@ export function createBenchDevServer(port) {
     clearScreen: false,
   });
 }
+
+/**
+ * Serves the build on `port`, opens the app on a throttled phone-sized page and hands it to
+ * `measure`; the page, the browser and the server are closed whatever happens.
+ */
+export async function withThrottledApp(port, rate, measure) {
+  const { chromium } = await import('playwright');
+  const stopPreview = await startPreview(port);
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+    const { context, page } = await newThrottledAppPage(browser, rate);
+    await page.goto(`http://127.0.0.1:${port}`);
+    await measure(page);
+    await context.close();
+  } finally {
+    await browser?.close();
+    stopPreview();
+  }
+}

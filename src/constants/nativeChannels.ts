@@ -12,6 +12,12 @@ export const FLASHLIGHT_EVENTS_CHANNEL = 'harlow_quenbiro/flashlight_events';
 export const IMAGE_COLOR_PICKER_CHANNEL = 'harlow_quenbiro/image_color_picker';
 
 export const PASSWORD_TOOLS_CHANNEL = 'harlow_quenbiro/password_tools';
+export const PASSWORD_TOOLS_METHODS = {
+  read: 'read',
+  write: 'write',
+  clear: 'clear',
+  copy: 'copy',
+} as const;
 
 export const MOOD_RECORDS_CHANNEL = 'harlow_quenbiro/mood_records';
 

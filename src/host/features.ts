@@ -1,13 +1,17 @@
+import { PASSWORD_TOOLS_CHANNEL } from '../constants/nativeChannels';
 import type { HostContext } from './context';
 import { dramaChannels, hostDrama, mountPlayer } from './drama';
 import { hostLibrary, libraryChannels } from './library';
 import { appControlChannel } from './nativeChannels';
+import { hostPasswordVault, passwordCallLogRedaction, passwordToolsHandlers } from './password';
 import { toolDirectoryChannels } from './tools';
 
 /** The native plug-ins behind the app's features, beside the host's own channels. */
 export function installFeatureChannels(ctx: HostContext): void {
   const { transport, device } = ctx;
   transport.handle(appControlChannel, toolDirectoryChannels());
+  transport.redactLog(PASSWORD_TOOLS_CHANNEL, passwordCallLogRedaction);
+  transport.handle(PASSWORD_TOOLS_CHANNEL, passwordToolsHandlers());
   const channels = {
     ...libraryChannels(),
     ...dramaChannels({
@@ -31,4 +35,8 @@ export function mountFeatureScreens(layer: HTMLElement): void {
 }
 
 /** Test controls of the feature plug-ins, exposed on the test surface. */
-export const featureControls = { drama: hostDrama, library: hostLibrary };
+export const featureControls = {
+  drama: hostDrama,
+  library: hostLibrary,
+  passwordVault: hostPasswordVault,
+};

@@ -38,6 +38,8 @@ export interface HostTestSurface {
   readonly drama: typeof featureControls.drama;
   /** The simulated native library (seed favorites, history and watch days). */
   readonly library: typeof featureControls.library;
+  /** The simulated password vault: count and ids of the stored entries (never a password). */
+  readonly passwordVault: typeof featureControls.passwordVault;
 }
 
 declare global {

@@ -20,6 +20,16 @@ export interface CallLogEntry {
   error?: { kind: string; code?: string; message: string | null };
 }
 
+/**
+ * How the call log keeps the calls of a channel whose values must not stay in memory (the vault's
+ * passwords): each part is replaced by what these return.
+ */
+export interface CallLogRedaction {
+  args(args: unknown): unknown;
+  reply(reply: unknown): unknown;
+  errorMessage(message: string | null): string | null;
+}
+
 /** A native handler of one method: gets a copy of the arguments, returns the reply (or throws). */
 export type HostMethodHandler = (args: unknown) => unknown | Promise<unknown>;
 export type HostChannelHandlers = Record<string, HostMethodHandler>;
@@ -51,6 +61,7 @@ export class SimulatedTransport implements ChannelTransport {
   private readonly channels = new Map<string, HostChannelHandlers>();
   private readonly streams = new Map<string, HostStreamHandler>();
   private readonly overrideUses = new Map<string, number>();
+  private readonly redactions = new Map<string, CallLogRedaction>();
   private dispatch: ((channel: string, method: string, args: unknown) => Promise<unknown>) | null =
     null;
 
@@ -59,6 +70,11 @@ export class SimulatedTransport implements ChannelTransport {
   /** Registers (or extends) the native handlers of a channel. */
   handle(channel: string, handlers: HostChannelHandlers): void {
     this.channels.set(channel, { ...this.channels.get(channel), ...handlers });
+  }
+
+  /** The call log keeps only what `redaction` leaves of this channel's calls. */
+  redactLog(channel: string, redaction: CallLogRedaction): void {
+    this.redactions.set(channel, redaction);
   }
 
   handleStream(channel: string, handler: HostStreamHandler): void {
@@ -82,11 +98,16 @@ export class SimulatedTransport implements ChannelTransport {
       const reply = await this.answer(channel, method, copy(args));
       const value = reply === undefined ? null : copy(reply);
       entry.status = 'ok';
-      entry.reply = copy(value);
+      const redaction = this.redactions.get(channel);
+      entry.reply = redaction ? redaction.reply(value) : copy(value);
       return value;
     } catch (error) {
       entry.status = 'error';
-      entry.error = describeError(error);
+      const described = describeError(error);
+      const redaction = this.redactions.get(channel);
+      entry.error = redaction
+        ? { ...described, message: redaction.errorMessage(described.message) }
+        : described;
       throw error;
     }
   }
@@ -138,10 +159,11 @@ export class SimulatedTransport implements ChannelTransport {
     args: unknown,
     direction: CallLogEntry['direction'],
   ): CallLogEntry {
+    const redaction = this.redactions.get(channel);
     const entry: CallLogEntry = {
       channel,
       method,
-      args: copy(args ?? null),
+      args: redaction ? redaction.args(args ?? null) : copy(args ?? null),
       direction,
       at: clock.now(),
       status: 'pending',

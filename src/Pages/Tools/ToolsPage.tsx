@@ -35,6 +35,10 @@ const quickTodoPage = lazyPage(
   () => import('./QuickTodoPage'),
   (m) => m.QuickTodoPage,
 );
+const passwordGeneratorPage = lazyPage(
+  () => import('./PasswordGeneratorPage'),
+  (m) => m.PasswordGeneratorPage,
+);
 const dialogueExcerptPage = lazyPage(
   () => import('./DialogueExcerptPage'),
   (m) => m.DialogueExcerptPage,
@@ -52,7 +56,7 @@ const aaSplitPage = lazyPage(
 const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
 
 const quickPages: Readonly<Record<string, () => ReactNode>> = {
-  key: placeholder('密码生成'),
+  key: passwordGeneratorPage,
   flashlight: placeholder('手电筒'),
   palette: placeholder('颜色转换'),
   random: placeholder('随机号码'),
