@@ -22,6 +22,12 @@ export const theme = {
   card: '#FFFFFF',
   /** Destructive actions and errors. */
   danger: '#F16A64',
+  /** Dark text over a light user colour or surface. */
+  ink: '#111827',
+  /** Thin borders of swatches and boxes. */
+  outline: '#ECECF0',
+  /** The unfilled part of a slider track. */
+  track: '#ECEDEF',
 } as const;
 
 export type ThemeRole = keyof typeof theme;
