@@ -39,6 +39,10 @@ const dialogueExcerptPage = lazyPage(
   () => import('./DialogueExcerptPage'),
   (m) => m.DialogueExcerptPage,
 );
+const colorConversionPage = lazyPage(
+  () => import('./ColorConversionPage'),
+  (m) => m.ColorConversionPage,
+);
 
 /** Pages still to come show their tool's title until they exist. */
 const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
@@ -46,7 +50,7 @@ const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} 
 const quickPages: Readonly<Record<string, () => ReactNode>> = {
   key: placeholder('密码生成'),
   flashlight: placeholder('手电筒'),
-  palette: placeholder('颜色转换'),
+  palette: colorConversionPage,
   random: placeholder('随机号码'),
 };
 
