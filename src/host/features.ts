@@ -1,5 +1,6 @@
 import type { HostContext } from './context';
 import { dramaChannels, hostDrama, mountPlayer } from './drama';
+import { hostImagePicker, imagePickerChannels, mountImagePicker } from './image';
 import { hostLibrary, libraryChannels } from './library';
 import { appControlChannel } from './nativeChannels';
 import { toolDirectoryChannels } from './tools';
@@ -10,6 +11,7 @@ export function installFeatureChannels(ctx: HostContext): void {
   transport.handle(appControlChannel, toolDirectoryChannels());
   const channels = {
     ...libraryChannels(),
+    ...imagePickerChannels(),
     ...dramaChannels({
       // The player writes what was watched into the native library, as the real one does.
       onWatched: (watch) =>
@@ -25,10 +27,11 @@ export function installFeatureChannels(ctx: HostContext): void {
   device.interceptBack(() => hostDrama.back());
 }
 
-/** Native screens that lie over the app: the player. */
+/** Native screens that lie over the app: the player and the image picker's file input. */
 export function mountFeatureScreens(layer: HTMLElement): void {
   mountPlayer(layer);
+  mountImagePicker(layer);
 }
 
 /** Test controls of the feature plug-ins, exposed on the test surface. */
-export const featureControls = { drama: hostDrama, library: hostLibrary };
+export const featureControls = { drama: hostDrama, library: hostLibrary, image: hostImagePicker };

@@ -38,6 +38,8 @@ export interface HostTestSurface {
   readonly drama: typeof featureControls.drama;
   /** The simulated native library (seed favorites, history and watch days). */
   readonly library: typeof featureControls.library;
+  /** The simulated image picker (is it open; the user closes it). */
+  readonly image: typeof featureControls.image;
 }
 
 declare global {
