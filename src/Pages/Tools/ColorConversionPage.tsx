@@ -17,9 +17,9 @@ import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
 import { ColorConversionController } from './ColorConversionController';
 import { showColorConversionEditor } from './ColorConversionEditor';
-import { ColorConversionIcon } from './ColorConversionIcon';
 import styles from './ColorConversionPage.module.css';
 import { showColorPaletteDialog } from './ColorPaletteDialog';
+import { ColorToolIcon } from './ColorToolIcon';
 import { inkIsDark, isNarrowRow, recentColorColumns } from './ColorToolLayout';
 
 /** "颜色转换": one colour in HEX, RGB, HSL and CMYK, changed and copied, with recent colours. */
@@ -106,7 +106,7 @@ function AndroidColorConversionPage({ store }: { store: ColorHistoryStore }) {
           <HistoryHeading controller={controller} actions={actions} />
           <RecentColorsPanel controller={controller} actions={actions} />
           <button type="button" className={styles.copyAll} onClick={() => actions.copy()}>
-            <ColorConversionIcon symbol="copy" color="currentColor" size={18} />
+            <ColorToolIcon symbol="copy" color="currentColor" size={18} />
             复制全部
           </button>
         </div>
@@ -154,7 +154,7 @@ function PreviewCard({ controller, actions }: BodyProps) {
             actions.randomize();
           }}
         >
-          <ColorConversionIcon symbol="shuffle" color="currentColor" size={20} />
+          <ColorToolIcon symbol="shuffle" color="currentColor" size={20} />
         </button>
       </div>
     </div>
@@ -188,7 +188,7 @@ function ValueRows({ controller, actions }: BodyProps) {
               aria-label={`复制${label}`}
               onClick={() => actions.copy(format)}
             >
-              <ColorConversionIcon symbol="copy" color="currentColor" size={18} />
+              <ColorToolIcon symbol="copy" color="currentColor" size={18} />
             </button>
           </div>
         );

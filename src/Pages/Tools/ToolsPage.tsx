@@ -43,6 +43,10 @@ const colorConversionPage = lazyPage(
   () => import('./ColorConversionPage'),
   (m) => m.ColorConversionPage,
 );
+const imageColorPickerPage = lazyPage(
+  () => import('./ImageColorPickerPage'),
+  (m) => m.ImageColorPickerPage,
+);
 
 /** Pages still to come show their tool's title until they exist. */
 const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
@@ -73,7 +77,7 @@ export function ToolsPage() {
           <ToolsSection title="短剧助手">
             <ToolsAssistantCards
               onWatchTime={open(watchStatisticsPage)}
-              onImageColor={open(placeholder('图片取色'))}
+              onImageColor={open(imageColorPickerPage)}
             />
           </ToolsSection>
           <UnionAdFeedAd padding={{ bottom: 24 }} />
