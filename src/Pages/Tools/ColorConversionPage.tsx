@@ -9,7 +9,6 @@ import {
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { ColorHistoryStore } from '../../services/ColorHistoryStore';
-import { useElementWidth } from '../../utils/DramaLayout';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { useStartedController } from '../../utils/StartedControllerHook';
 import { ToolPageRun } from '../../utils/ToolPageRun';
@@ -20,7 +19,7 @@ import { showColorConversionEditor } from './ColorConversionEditor';
 import styles from './ColorConversionPage.module.css';
 import { showColorPaletteDialog } from './ColorPaletteDialog';
 import { ColorToolIcon } from './ColorToolIcon';
-import { inkIsDark, isNarrowRow, recentColorColumns } from './ColorToolLayout';
+import { inkIsDark, recentColorTile, swatchTileStyle, textOutgrowsRow } from './ColorToolLayout';
 
 /** "颜色转换": one colour in HEX, RGB, HSL and CMYK, changed and copied, with recent colours. */
 export function ColorConversionPage() {
@@ -163,10 +162,8 @@ function PreviewCard({ controller, actions }: BodyProps) {
 
 function ValueRows({ controller, actions }: BodyProps) {
   const color = useListenable(controller.current);
-  const card = useRef<HTMLDivElement>(null);
-  const narrow = isNarrowRow(useElementWidth(card) || 375, 14, 21);
   return (
-    <div ref={card} className={styles.rows} data-narrow={narrow || undefined}>
+    <div className={styles.rows} data-narrow={textOutgrowsRow(14, 21) || undefined}>
       {colorValueFormats.map((format) => {
         const label = ColorValueFormatLabel[format];
         const value = color.formatted(format);
@@ -243,10 +240,8 @@ function RecentColorsPanel({ controller, actions }: BodyProps) {
 function RecentColorGrid({ controller, actions }: BodyProps) {
   const history = useListenable(controller.history);
   const current = useListenable(controller.current);
-  const grid = useRef<HTMLDivElement>(null);
-  const columns = recentColorColumns(useElementWidth(grid) || 300);
   return (
-    <div ref={grid} className={styles.grid} style={{ ['--columns' as string]: columns }}>
+    <div className={styles.grid} style={swatchTileStyle(recentColorTile())}>
       {history.map((color) => (
         <button
           key={color.value}

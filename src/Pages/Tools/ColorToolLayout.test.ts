@@ -1,38 +1,29 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConvertedColor } from '../../models/ColorConversion';
 import { setTextScaleFactor } from '../../platform/screen';
-import { inkIsDark, isNarrowRow, paletteTileColumns, recentColorColumns } from './ColorToolLayout';
+import { inkIsDark, paletteTile, recentColorTile, textOutgrowsRow } from './ColorToolLayout';
 
 afterEach(() => setTextScaleFactor(1));
 
-describe('swatch grids', () => {
+describe('swatch tiles and rows', () => {
   it.each([
-    [1, 300, 5],
-    [2, 300, 3],
-    [1, 40, 1],
-    [1, 1000, 5],
-    [10, 300, 1],
+    [1, 44, 44],
+    [2, 86, 84],
+    [0.5, 44, 44],
   ])(
-    'at text scale %d a %d-wide grid of recent colours has %d columns',
-    (scale, width, columns) => {
+    'at text scale %d the tiles are at least %d (recent) and %d (palette)',
+    (scale, recent, palette) => {
       setTextScaleFactor(scale);
-      expect(recentColorColumns(width)).toBe(columns);
+      expect(recentColorTile()).toBe(recent);
+      expect(paletteTile()).toBe(palette);
     },
   );
 
-  it('grows the palette tiles with the text scale', () => {
-    expect(paletteTileColumns(300)).toBe(5);
-    setTextScaleFactor(2);
-    expect(paletteTileColumns(300)).toBe(3);
-  });
-
-  it('stacks a row that is narrow or whose text grows too large', () => {
-    expect(isNarrowRow(259, 14, 21)).toBe(true);
-    expect(isNarrowRow(260, 14, 21)).toBe(false);
+  it('stacks a row whose text grows too large', () => {
     setTextScaleFactor(1.5);
-    expect(isNarrowRow(400, 14, 21)).toBe(false);
+    expect(textOutgrowsRow(14, 21)).toBe(false);
     setTextScaleFactor(1.51);
-    expect(isNarrowRow(400, 14, 21)).toBe(true);
+    expect(textOutgrowsRow(14, 21)).toBe(true);
   });
 });
 

@@ -6,22 +6,24 @@ import { textScale } from '../../utils/DramaLayout';
 export const textScaleFactor = (reference: number): number =>
   Math.max(1, textScale(reference) / reference);
 
-/** Columns of tiles at least `tile` wide, 12 apart, in `width`: 1 to 5. */
-export function swatchGridColumns(width: number, tile: number): number {
-  return Math.min(5, Math.max(1, Math.floor((width + 12) / (tile + 12))));
-}
+/**
+ * The swatch grids' rule, columns = ⌊(W + 12) / (T + 12)⌋ within 1 to 5, is the CSS of their
+ * modules (`auto-fill` over a minimum of max(T, a fifth of the row)); the page gives T.
+ */
+export const swatchTileStyle = (tile: number) => ({ ['--tile' as string]: `${tile}px` });
 
-/** The recent-colours grid: tiles of at least max(44, 43 × the 10-point factor). */
-export const recentColorColumns = (width: number): number =>
-  swatchGridColumns(width, Math.max(44, 43 * textScaleFactor(10)));
+/** The recent colours: tiles of at least max(44, 43 × the 10-point factor). */
+export const recentColorTile = (): number => Math.max(44, 43 * textScaleFactor(10));
 
-/** The palette tiles: at least max(44, 42 × the 11-point factor). */
-export const paletteTileColumns = (width: number): number =>
-  swatchGridColumns(width, Math.max(44, 42 * textScaleFactor(11)));
+/** The palette: tiles of at least max(44, 42 × the 11-point factor). */
+export const paletteTile = (): number => Math.max(44, 42 * textScaleFactor(11));
 
-/** A row stacks when it is narrower than 260 or its text grows past `limit` points. */
-export const isNarrowRow = (width: number, reference: number, limit: number): boolean =>
-  width < 260 || textScale(reference) > limit;
+/**
+ * A row stacks when its text at `reference` points grows past `limit`; the other cause, a row
+ * narrower than 260, is a container query of the page's CSS.
+ */
+export const textOutgrowsRow = (reference: number, limit: number): boolean =>
+  textScale(reference) > limit;
 
 /** The WCAG relative luminance of an sRGB colour. */
 export function relativeLuminance(color: ConvertedColor): number {

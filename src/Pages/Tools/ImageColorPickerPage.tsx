@@ -4,13 +4,12 @@ import { ImagePaletteRoleLabel } from '../../models/ImagePalette';
 import { useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { ImagePickerNoticeStore } from '../../services/ImagePickerNoticeStore';
-import { useElementWidth } from '../../utils/DramaLayout';
 import { LightDialog } from '../../utils/LightDialog';
 import { useStartedController } from '../../utils/StartedControllerHook';
 import { ToolPageRun } from '../../utils/ToolPageRun';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { ColorToolIcon } from './ColorToolIcon';
-import { isNarrowRow, paletteTileColumns } from './ColorToolLayout';
+import { paletteTile, swatchTileStyle, textOutgrowsRow } from './ColorToolLayout';
 import { ImageColorPickerController } from './ImageColorPickerController';
 import styles from './ImageColorPickerPage.module.css';
 
@@ -175,11 +174,9 @@ function ImagePalette({ controller }: { controller: ImageColorPickerController }
 }
 
 function ImagePaletteSwatches({ palette }: { palette: ImagePaletteResult }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const columns = paletteTileColumns(useElementWidth(inner) || 311);
   return (
     <div className={styles.card}>
-      <div ref={inner} className={styles.tiles} style={{ ['--columns' as string]: columns }}>
+      <div className={styles.tiles} style={swatchTileStyle(paletteTile())}>
         {palette.entries.map((entry) => (
           <div key={entry.role} className={styles.tile}>
             <Swatch entry={entry} className={styles.tileSwatch} />
@@ -201,12 +198,9 @@ function ImagePaletteInformation({
 }) {
   const palette = useListenable(controller.palette);
   const busy = useListenable(controller.busy);
-  const list = useRef<HTMLDivElement>(null);
-  // Rows are the list's width less their own padding.
-  const stacked = isNarrowRow((useElementWidth(list) || 343) - 28, 12, 18);
   const copy = (text: string) => void run.run(controller.copy(text));
   return (
-    <div ref={list} className={styles.information} data-stacked={stacked || undefined}>
+    <div className={styles.information} data-stacked={textOutgrowsRow(12, 18) || undefined}>
       {palette ? (
         palette.entries.map((entry) => {
           const label = ImagePaletteRoleLabel[entry.role];
