@@ -123,18 +123,22 @@ function SaturationValuePlane({ selection }: { selection: ColorPaletteSelection 
   );
 }
 
-/** Redrawn on every plane move; the plane itself only on a hue change. */
+/**
+ * Redrawn on every plane move, the plane itself only on a hue change. The marker's layer is the
+ * plane's size and moves by a transform of its own size, so a move needs no layout.
+ */
 function PlaneMarker({ selection }: { selection: ColorPaletteSelection }) {
   const hsv = useListenable(selection.color);
   return (
     <span
-      className={styles.marker}
+      className={styles.markerLayer}
       style={{
-        left: `${hsv.saturation * 100}%`,
-        top: `${(1 - hsv.value) * 100}%`,
+        transform: `translate(${hsv.saturation * 100}%, ${(1 - hsv.value) * 100}%)`,
         ['--marker-color' as string]: hsvToColor(hsv).hex,
       }}
-    />
+    >
+      <span className={styles.marker} />
+    </span>
   );
 }
 
@@ -160,7 +164,7 @@ function HueControl({ selection }: { selection: ColorPaletteSelection }) {
     <>
       <div className={styles.valueLine}>
         <span>色相</span>
-        <span>{colorDecimal(hue)}°</span>
+        <span className={styles.figure}>{colorDecimal(hue)}°</span>
       </div>
       <div
         className={styles.hueControl}
@@ -176,9 +180,14 @@ function HueControl({ selection }: { selection: ColorPaletteSelection }) {
       >
         <div className={styles.hueTrack} style={{ backgroundImage: hueTrackGradient }}>
           <span
-            className={styles.hueThumb}
-            style={{ left: `${(hue / 360) * 100}%`, ['--thumb-color' as string]: pureHueCss(hue) }}
-          />
+            className={styles.thumbLayer}
+            style={{
+              transform: `translateX(${(hue / 360) * 100}%)`,
+              ['--thumb-color' as string]: pureHueCss(hue),
+            }}
+          >
+            <span className={styles.hueThumb} />
+          </span>
         </div>
       </div>
     </>
@@ -200,7 +209,7 @@ function PercentControl({
     <>
       <div className={styles.valueLine}>
         <span>{label}</span>
-        <span>{text}</span>
+        <span className={styles.figure}>{text}</span>
       </div>
       <input
         className={styles.slider}
