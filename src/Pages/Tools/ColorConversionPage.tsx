@@ -20,6 +20,7 @@ import styles from './ColorConversionPage.module.css';
 import { showColorPaletteDialog } from './ColorPaletteDialog';
 import { ColorToolIcon } from './ColorToolIcon';
 import { inkIsDark, recentColorTile, swatchTileStyle, textOutgrowsRow } from './ColorToolLayout';
+import shell from './ColorToolPage.module.css';
 
 /** "颜色转换": one colour in HEX, RGB, HSL and CMYK, changed and copied, with recent colours. */
 export function ColorConversionPage() {
@@ -95,16 +96,20 @@ function AndroidColorConversionPage({ store }: { store: ColorHistoryStore }) {
   };
 
   return (
-    <section aria-label="颜色转换" className={styles.page}>
+    <section aria-label="颜色转换" className={shell.page}>
       <ToolPageHeader title="颜色转换" />
-      <div ref={scroll} className={styles.scroll} inert={busy} aria-busy={busy}>
-        <div className={styles.content}>
+      <div ref={scroll} className={shell.scroll} inert={busy} aria-busy={busy}>
+        <div className={shell.content}>
           <PreviewCard controller={controller} actions={actions} />
           <ValueRows controller={controller} actions={actions} />
           <p className={styles.note}>点击色值可编辑；CMYK为近似值，仅供参考。</p>
           <HistoryHeading controller={controller} actions={actions} />
           <RecentColorsPanel controller={controller} actions={actions} />
-          <button type="button" className={styles.copyAll} onClick={() => actions.copy()}>
+          <button
+            type="button"
+            className={`${shell.copyAll} ${styles.copyAll}`}
+            onClick={() => actions.copy()}
+          >
             <ColorToolIcon symbol="copy" color="currentColor" size={18} />
             复制全部
           </button>
@@ -180,7 +185,7 @@ function ValueRows({ controller, actions }: BodyProps) {
             </button>
             <button
               type="button"
-              className={styles.rowCopy}
+              className={`${shell.iconButton} ${styles.rowCopy}`}
               title={`复制${label}`}
               aria-label={`复制${label}`}
               onClick={() => actions.copy(format)}
@@ -198,7 +203,7 @@ function HistoryHeading({ controller, actions }: BodyProps) {
   const history = useListenable(controller.history);
   return (
     <div className={styles.heading}>
-      <h2>最近颜色</h2>
+      <h2 className={shell.sectionTitle}>最近颜色</h2>
       {history.length > 0 && (
         <button type="button" className={styles.textButton} onClick={actions.clear}>
           清空
@@ -241,7 +246,10 @@ function RecentColorGrid({ controller, actions }: BodyProps) {
   const history = useListenable(controller.history);
   const current = useListenable(controller.current);
   return (
-    <div className={styles.grid} style={swatchTileStyle(recentColorTile())}>
+    <div
+      className={`${shell.swatchGrid} ${styles.grid}`}
+      style={swatchTileStyle(recentColorTile())}
+    >
       {history.map((color) => (
         <button
           key={color.value}

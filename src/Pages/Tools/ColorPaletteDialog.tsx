@@ -134,10 +134,10 @@ function PlaneMarker({ selection }: { selection: ColorPaletteSelection }) {
       className={styles.markerLayer}
       style={{
         transform: `translate(${hsv.saturation * 100}%, ${(1 - hsv.value) * 100}%)`,
-        ['--marker-color' as string]: hsvToColor(hsv).hex,
+        ['--point-color' as string]: hsvToColor(hsv).hex,
       }}
     >
-      <span className={styles.marker} />
+      <span className={`${styles.point} ${styles.marker}`} />
     </span>
   );
 }
@@ -183,10 +183,10 @@ function HueControl({ selection }: { selection: ColorPaletteSelection }) {
             className={styles.thumbLayer}
             style={{
               transform: `translateX(${(hue / 360) * 100}%)`,
-              ['--thumb-color' as string]: pureHueCss(hue),
+              ['--point-color' as string]: pureHueCss(hue),
             }}
           >
-            <span className={styles.hueThumb} />
+            <span className={`${styles.point} ${styles.hueThumb}`} />
           </span>
         </div>
       </div>

@@ -10,6 +10,7 @@ import { ToolPageRun } from '../../utils/ToolPageRun';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { ColorToolIcon } from './ColorToolIcon';
 import { paletteTile, swatchTileStyle, textOutgrowsRow } from './ColorToolLayout';
+import shell from './ColorToolPage.module.css';
 import { ImageColorPickerController } from './ImageColorPickerController';
 import styles from './ImageColorPickerPage.module.css';
 
@@ -61,14 +62,14 @@ function AndroidImageColorPickerPage() {
   };
 
   return (
-    <section aria-label="图片取色" className={styles.page}>
+    <section aria-label="图片取色" className={shell.page}>
       <ToolPageHeader title="图片取色" />
-      <div className={styles.scroll}>
-        <div className={styles.content}>
+      <div className={shell.scroll}>
+        <div className={shell.content}>
           <ImagePickerSelection controller={controller} onPick={() => void pick()} />
-          <h2 className={styles.heading}>提取结果</h2>
+          <h2 className={`${shell.sectionTitle} ${styles.heading}`}>提取结果</h2>
           <ImagePalette controller={controller} />
-          <h2 className={styles.heading}>颜色信息</h2>
+          <h2 className={`${shell.sectionTitle} ${styles.heading}`}>颜色信息</h2>
           <ImagePaletteInformation controller={controller} run={run} />
         </div>
       </div>
@@ -176,7 +177,7 @@ function ImagePalette({ controller }: { controller: ImageColorPickerController }
 function ImagePaletteSwatches({ palette }: { palette: ImagePaletteResult }) {
   return (
     <div className={styles.card}>
-      <div className={styles.tiles} style={swatchTileStyle(paletteTile())}>
+      <div className={`${shell.swatchGrid} ${styles.tiles}`} style={swatchTileStyle(paletteTile())}>
         {palette.entries.map((entry) => (
           <div key={entry.role} className={styles.tile}>
             <Swatch entry={entry} className={styles.tileSwatch} />
@@ -214,7 +215,7 @@ function ImagePaletteInformation({
               </div>
               <button
                 type="button"
-                className={styles.rowCopy}
+                className={`${shell.iconButton} ${styles.rowCopy}`}
                 title={`复制${label}`}
                 aria-label={`复制${label}`}
                 disabled={!enabled}
@@ -230,7 +231,7 @@ function ImagePaletteInformation({
       )}
       <button
         type="button"
-        className={styles.copyAll}
+        className={shell.copyAll}
         disabled={!palette || palette.copyAll === '' || busy}
         onClick={() => palette && copy(palette.copyAll)}
       >
