@@ -205,7 +205,7 @@ function HistoryHeading({ controller, actions }: BodyProps) {
     <div className={styles.heading}>
       <h2 className={shell.sectionTitle}>最近颜色</h2>
       {history.length > 0 && (
-        <button type="button" className={styles.textButton} onClick={actions.clear}>
+        <button type="button" className={shell.textButton} onClick={actions.clear}>
           清空
         </button>
       )}
@@ -223,11 +223,11 @@ function RecentColorsPanel({ controller, actions }: BodyProps) {
         <div className={styles.panelError}>
           <p className={styles.panelText}>最近颜色未能保存或读取，可重试；原记录未被清空。</p>
           <div className={styles.panelActions}>
-            <button type="button" className={styles.textButton} onClick={actions.reload}>
+            <button type="button" className={shell.textButton} onClick={actions.reload}>
               重新读取
             </button>
             {history.length === 0 && (
-              <button type="button" className={styles.textButton} onClick={actions.clear}>
+              <button type="button" className={shell.textButton} onClick={actions.clear}>
                 清空历史记录
               </button>
             )}

@@ -110,7 +110,11 @@ function ImagePickerSelection({
         </div>
       ) : (
         palette && (
-          <button type="button" className={styles.replace} onClick={onPick}>
+          <button
+            type="button"
+            className={`${shell.textButton} ${styles.replace}`}
+            onClick={onPick}
+          >
             <ColorToolIcon symbol="addImage" color="currentColor" size={16} />
             更换图片
           </button>
