@@ -164,7 +164,7 @@ try {
   browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
   const jpeg = await photoLikeJpeg(browser);
   console.log(`fixture: 4000 × 3000 JPEG, ${(jpeg.length / 1024 / 1024).toFixed(2)} MiB`);
-  for (const rate of process.env.SKIP_PICK ? [] : [1, 4]) {
+  for (const rate of [1, 4]) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await measurePick(browser, jpeg, rate));
     const ms = results.map((r) => r.ms);
