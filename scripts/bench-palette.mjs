@@ -3,6 +3,7 @@
 // "pick" reply arrives until the palette is on screen (the extraction runs on the real worker) it
 // prints the time and the longest main-thread task. Then it drags across the HSV palette dialog's
 // plane at 4x CPU throttle and prints the longest frame.
+import { cpus, loadavg } from 'node:os';
 import { chromium } from 'playwright';
 import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
 
@@ -113,14 +114,29 @@ async function measurePick(browser, jpeg, rate) {
   return result;
 }
 
+/** The renderer's main-thread tasks that handled an input event, in ms, from a trace. */
+function inputTasks(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const dispatches = events.filter((e) => e.name === 'EventDispatch');
+  const main = new Set(dispatches.map((e) => e.tid));
+  return events
+    .filter((e) => e.name === 'RunTask' && main.has(e.tid) && e.dur > 0)
+    .filter((t) => dispatches.some((d) => d.tid === t.tid && d.ts >= t.ts && d.ts <= t.ts + t.dur))
+    .map((t) => t.dur / 1000);
+}
+
+/**
+ * Drags across the plane and along the hue track; returns the frame intervals (wall time, which
+ * a loaded machine stretches) and the main-thread work of each input task (from a trace).
+ */
 async function measureDrag(browser, rate) {
   const { context, page } = await newThrottledAppPage(browser, rate);
   await page.goto(baseUrl);
   await page.getByRole('button', { name: '工具', exact: true }).click();
   await page.getByRole('button', { name: '颜色转换' }).click();
   await page.getByText('颜色预览 · 点击选色').click();
-  const plane = page.getByTestId('palette-plane');
-  const box = await plane.boundingBox();
+  const box = await page.getByTestId('palette-plane').boundingBox();
+  const track = await page.getByRole('slider', { name: '色相' }).boundingBox();
   await page.evaluate(() => {
     const frames = [];
     let last = null;
@@ -132,6 +148,9 @@ async function measureDrag(browser, rate) {
     window.__dragFrames = frames;
     requestAnimationFrame(tick);
   });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
   await page.mouse.move(box.x + 20, box.y + 20);
   await page.mouse.down();
   for (let i = 0; i <= 120; i++) {
@@ -142,21 +161,23 @@ async function measureDrag(browser, rate) {
     );
   }
   await page.mouse.up();
-  const hue = page.getByRole('slider', { name: '色相' });
-  const track = await hue.boundingBox();
   await page.mouse.move(track.x + 14, track.y + track.height / 2);
   await page.mouse.down();
   for (let i = 0; i <= 60; i++) {
     await page.mouse.move(track.x + 14 + (track.width - 28) * (i / 60), track.y + track.height / 2);
   }
   await page.mouse.up();
+  const work = inputTasks(await browser.stopTracing());
   const frames = await page.evaluate(() => {
     window.__dragDone = true;
     return window.__dragFrames;
   });
   await context.close();
-  return frames;
+  return { frames, work };
 }
+
+const ms = (v) => `${v.toFixed(1)} ms`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const stopPreview = await startPreview(port);
 let browser;
@@ -167,22 +188,22 @@ try {
   for (const rate of [1, 4]) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await measurePick(browser, jpeg, rate));
-    const ms = results.map((r) => r.ms);
+    const times = results.map((r) => r.ms);
     const longest = Math.max(...results.map((r) => Math.max(r.longestGap, ...r.longTasks)));
     console.log(`pick reply → palette shown (CPU x${rate}, ${runs} runs):`);
-    console.log(`  time: ${ms.map((v) => v.toFixed(1)).join(', ')} ms`);
+    console.log(`  time: ${times.map((v) => v.toFixed(1)).join(', ')} ms`);
     console.log(`  longest main-thread task meanwhile: ${longest.toFixed(1)} ms`);
     console.log(
       `  long tasks (> 50 ms) meanwhile: ${results.reduce((n, r) => n + r.longTasks.length, 0)}`,
     );
   }
-  const frames = await measureDrag(browser, 4);
-  const sorted = [...frames].sort((a, b) => a - b);
-  console.log(`palette dialog drag (CPU x4, ${frames.length} frames):`);
-  console.log(`  longest frame: ${sorted.at(-1).toFixed(1)} ms`);
+  const { frames, work } = await measureDrag(browser, 4);
+  console.log(`palette dialog drag (CPU x4, ${frames.length} frames, ${work.length} input tasks):`);
+  console.log(`  longest frame: ${ms(Math.max(...frames))}, median ${ms(median(frames))}`);
   console.log(
-    `  median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, frames over 16.7 ms: ${frames.filter((f) => f > 16.7).length}`,
+    `  main-thread work per input task: longest ${ms(Math.max(...work))}, median ${ms(median(work))}`,
   );
+  console.log(`  machine load average: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
 } finally {
   await browser?.close();
   stopPreview();
