@@ -10,6 +10,7 @@ export const FLASHLIGHT_CHANNEL = 'harlow_quenbiro/flashlight';
 export const FLASHLIGHT_EVENTS_CHANNEL = 'harlow_quenbiro/flashlight_events';
 
 export const IMAGE_COLOR_PICKER_CHANNEL = 'harlow_quenbiro/image_color_picker';
+export const ImageColorPickerMethod = { pick: 'pick', cancel: 'cancel' } as const;
 
 export const PASSWORD_TOOLS_CHANNEL = 'harlow_quenbiro/password_tools';
 export const PASSWORD_TOOLS_METHODS = {

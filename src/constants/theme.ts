@@ -32,6 +32,12 @@ export const theme = {
   wheelAmber: '#EB9251',
   wheelSalmon: '#E86D62',
   wheelGold: '#EBA341',
+  /** Dark text over a light user colour or surface. */
+  ink: '#111827',
+  /** Thin borders of swatches and boxes. */
+  outline: '#ECECF0',
+  /** The unfilled part of a slider track. */
+  track: '#ECEDEF',
 } as const;
 
 /** Segment i of the decision wheel is painted in colour i mod 8. */

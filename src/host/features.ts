@@ -1,6 +1,7 @@
 import { PASSWORD_TOOLS_CHANNEL } from '../constants/nativeChannels';
 import type { HostContext } from './context';
 import { dramaChannels, hostDrama, mountPlayer } from './drama';
+import { hostImagePicker, imagePickerChannels, mountImagePicker } from './image';
 import { hostLibrary, libraryChannels } from './library';
 import { appControlChannel } from './nativeChannels';
 import { hostPasswordVault, passwordCallLogRedaction, passwordToolsHandlers } from './password';
@@ -14,6 +15,7 @@ export function installFeatureChannels(ctx: HostContext): void {
   transport.handle(PASSWORD_TOOLS_CHANNEL, passwordToolsHandlers());
   const channels = {
     ...libraryChannels(),
+    ...imagePickerChannels(),
     ...dramaChannels({
       // The player writes what was watched into the native library, as the real one does.
       onWatched: (watch) =>
@@ -29,9 +31,10 @@ export function installFeatureChannels(ctx: HostContext): void {
   device.interceptBack(() => hostDrama.back());
 }
 
-/** Native screens that lie over the app: the player. */
+/** Native screens that lie over the app: the player and the image picker's file input. */
 export function mountFeatureScreens(layer: HTMLElement): void {
   mountPlayer(layer);
+  mountImagePicker(layer);
 }
 
 /** Test controls of the feature plug-ins, exposed on the test surface. */
@@ -39,4 +42,5 @@ export const featureControls = {
   drama: hostDrama,
   library: hostLibrary,
   passwordVault: hostPasswordVault,
+  image: hostImagePicker,
 };

@@ -40,6 +40,8 @@ export interface HostTestSurface {
   readonly library: typeof featureControls.library;
   /** The simulated password vault: count and ids of the stored entries (never a password). */
   readonly passwordVault: typeof featureControls.passwordVault;
+  /** The simulated image picker (is it open; the user closes it). */
+  readonly image: typeof featureControls.image;
 }
 
 declare global {

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
+import { decodeFromBridge, encodeForBridge } from './bridgeCodec';
 import { type ChannelTransport, MissingPluginError, PlatformError } from './channels';
 import { lifecycleChannelName } from './lifecycle';
 import { debugLog, errorMessage } from './log';
@@ -8,7 +9,8 @@ import { navigationChannelName } from './navigator/backButton';
 /**
  * Channel traffic inside a native host: one bridge plug-in carries every channel. Calls from the
  * native side into the app arrive as "call" events and are answered with `reply`; stream events
- * arrive as "event" with the subscription id that `listen` returned.
+ * arrive as "event" with the subscription id that `listen` returned. Byte and int arrays cross
+ * the bridge tagged (`bridgeCodec.ts`) in both directions.
  */
 interface NativeChannelsPlugin {
   invoke(options: { channel: string; method: string; args: unknown }): Promise<{ value: unknown }>;
@@ -56,13 +58,18 @@ export function createCapacitorTransport(): ChannelTransport {
     const sink = sinks.get(event.subscription);
     if (!sink) return;
     if (event.code) sink.error(new PlatformError(event.code, event.message ?? null));
-    else sink.next(event.value ?? null);
+    else sink.next(decodeFromBridge(event.value ?? null));
   });
 
   return {
     async invoke(channel, method, args) {
       try {
-        return (await NativeChannels.invoke({ channel, method, args })).value ?? null;
+        const { value } = await NativeChannels.invoke({
+          channel,
+          method,
+          args: encodeForBridge(args),
+        });
+        return decodeFromBridge(value ?? null);
       } catch (error) {
         throw toChannelError(error, channel, method);
       }
@@ -70,7 +77,7 @@ export function createCapacitorTransport(): ChannelTransport {
     listen(channel, args, sink) {
       let subscription: string | null = null;
       let cancelled = false;
-      NativeChannels.listen({ channel, args }).then(
+      NativeChannels.listen({ channel, args: encodeForBridge(args) }).then(
         (result) => {
           subscription = result.subscription;
           if (cancelled) void NativeChannels.cancel({ subscription });
@@ -107,8 +114,8 @@ export function createCapacitorTransport(): ChannelTransport {
         deliver(lifecycleChannelName, 'changed', { state: isActive ? 'resumed' : 'paused' });
       });
       void NativeChannels.addListener('call', (call) => {
-        dispatch(call.channel, call.method, call.args).then(
-          (value) => NativeChannels.reply({ id: call.id, value }),
+        dispatch(call.channel, call.method, decodeFromBridge(call.args)).then(
+          (value) => NativeChannels.reply({ id: call.id, value: encodeForBridge(value) }),
           (error: unknown) => {
             const code = error instanceof PlatformError ? error.code : 'error';
             return NativeChannels.reply({ id: call.id, code, message: errorMessage(error) });

@@ -7,9 +7,16 @@
  * `MissingPluginError` (nothing handles the channel or the method).
  */
 
-/** What the platform's message codec carries: maps, lists, strings, numbers, booleans, bytes. */
+/** What the platform's message codec carries: maps, lists, strings, numbers, booleans, bytes, ints. */
 export type MessageValue =
-  null | boolean | number | string | Uint8Array | MessageValue[] | { [key: string]: MessageValue };
+  | null
+  | boolean
+  | number
+  | string
+  | Uint8Array
+  | Int32Array
+  | MessageValue[]
+  | { [key: string]: MessageValue };
 
 export class PlatformError extends Error {
   override readonly name = 'PlatformError';

@@ -44,6 +44,10 @@ export class WorkerCalls<Request, Failure> {
       event.preventDefault();
       this.stop(`${label} failed: ${event.message}`);
     });
+    // A message that cannot be cloned on arrival leaves its call without a reply.
+    worker.addEventListener('messageerror', () => {
+      this.stop(`${label} sent a message that could not be read.`);
+    });
   }
 
   get isAlive(): boolean {

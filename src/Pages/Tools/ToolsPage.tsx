@@ -51,6 +51,14 @@ const aaSplitPage = lazyPage(
   () => import('./AaSplitPage'),
   (m) => m.AaSplitPage,
 );
+const colorConversionPage = lazyPage(
+  () => import('./ColorConversionPage'),
+  (m) => m.ColorConversionPage,
+);
+const imageColorPickerPage = lazyPage(
+  () => import('./ImageColorPickerPage'),
+  (m) => m.ImageColorPickerPage,
+);
 
 /** Pages still to come show their tool's title until they exist. */
 const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
@@ -58,7 +66,7 @@ const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} 
 const quickPages: Readonly<Record<string, () => ReactNode>> = {
   key: passwordGeneratorPage,
   flashlight: placeholder('手电筒'),
-  palette: placeholder('颜色转换'),
+  palette: colorConversionPage,
   random: placeholder('随机号码'),
 };
 
@@ -81,7 +89,7 @@ export function ToolsPage() {
           <ToolsSection title="短剧助手">
             <ToolsAssistantCards
               onWatchTime={open(watchStatisticsPage)}
-              onImageColor={open(placeholder('图片取色'))}
+              onImageColor={open(imageColorPickerPage)}
             />
           </ToolsSection>
           <UnionAdFeedAd padding={{ bottom: 24 }} />
