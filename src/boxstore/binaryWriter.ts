@@ -6,6 +6,7 @@ import {
   KeyTag,
   LENGTH_SIZE,
   MAX_INT_KEY,
+  MAX_NESTING,
   MAX_STRING_KEY_BYTES,
   TypeId,
 } from './frameFormat.ts';
@@ -21,6 +22,7 @@ export class BinaryWriterImpl {
   private buffer = new Uint8Array(INITIAL_SIZE);
   private view = new DataView(this.buffer.buffer);
   private offset = 0;
+  private depth = 0;
 
   constructor(private readonly registry: TypeRegistryImpl) {}
 
@@ -93,16 +95,20 @@ export class BinaryWriterImpl {
   }
 
   writeList(items: readonly BoxValue[]): void {
-    this.writeUint32(items.length);
-    for (const item of items) this.write(item);
+    this.nested(() => {
+      this.writeUint32(items.length);
+      for (const item of items) this.write(item);
+    });
   }
 
   writeMap(entries: ReadonlyMap<BoxValue, BoxValue>): void {
-    this.writeUint32(entries.size);
-    for (const [key, value] of entries) {
-      this.write(key);
-      this.write(value);
-    }
+    this.nested(() => {
+      this.writeUint32(entries.size);
+      for (const [key, value] of entries) {
+        this.write(key);
+        this.write(value);
+      }
+    });
   }
 
   write(value: BoxValue): void {
@@ -175,6 +181,21 @@ export class BinaryWriterImpl {
     this.view.setUint32(start, frameLength, true);
     this.writeUint32(Crc32.compute(this.buffer, start, frameLength - CRC_SIZE));
     return frameLength;
+  }
+
+  /** The reader refuses what is nested deeper, so such a value is never acknowledged. */
+  private nested(write: () => void): void {
+    if (this.depth === MAX_NESTING) {
+      throw new VorlError(
+        `Value nested too deep: at most ${MAX_NESTING} levels of lists and maps.`,
+      );
+    }
+    this.depth += 1;
+    try {
+      write();
+    } finally {
+      this.depth -= 1;
+    }
   }
 
   private writeTypedList(list: TypedList): void {

@@ -1,5 +1,5 @@
 import { VorlError } from './errors.ts';
-import { Frame } from './frame.ts';
+import { FrameHelper } from './frameHelper.ts';
 import { Keystore } from './keystore.ts';
 import type { StorageBackendVm } from './storageBackend.ts';
 import type { TypeRegistryImpl } from './typeRegistry.ts';
@@ -53,15 +53,12 @@ export class BoxImpl implements Box {
     return this.putAll(new Map([[key, value]]));
   }
 
-  putAll(entries: ReadonlyMap<BoxKey, BoxValue>): Promise<void> {
-    return this._writeFrames([...entries].map(([key, value]) => Frame.put(key, value)));
-  }
-
   /** The index changes before anything is awaited, so a get right after sees the new value. */
-  async _writeFrames(frames: readonly Frame[]): Promise<void> {
+  async putAll(entries: ReadonlyMap<BoxKey, BoxValue>): Promise<void> {
     this.checkOpen();
-    if (!this.keystore.beginTransaction(frames)) return;
-    await this.backend.writeFrames(frames, this.keystore);
+    const batch = FrameHelper.encodeBatch(entries, this.engine);
+    if (!this.keystore.beginTransaction(batch.frames)) return;
+    await this.backend.writeFrames(batch, this.keystore);
     await this.performCompactionIfNeeded();
   }
 

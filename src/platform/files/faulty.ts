@@ -8,7 +8,7 @@ import {
 
 export type FileOperation = keyof FileSystem | keyof FileHandle;
 
-type Fault = 'fail' | 'short';
+type Fault = 'fail' | 'short' | 'after';
 
 interface Hold {
   arrive(): void;
@@ -30,9 +30,19 @@ export class FaultyFileSystem implements FileSystem {
 
   constructor(private readonly inner: FileSystem) {}
 
+  /** How many calls of operation were made so far. */
+  callCount(operation: FileOperation): number {
+    return this.calls.get(operation) ?? 0;
+  }
+
   /** Fails the nth call of operation from now (1 = the next one). */
   fail(operation: FileOperation, nth = 1): void {
     this.plan(operation, nth, 'fail');
+  }
+
+  /** The nth call of operation from now does its work, then fails as if it had not. */
+  failAfter(operation: FileOperation, nth = 1): void {
+    this.plan(operation, nth, 'after');
   }
 
   /** The nth write from now writes the first half of its bytes, then fails. */
@@ -104,6 +114,7 @@ export class FaultyFileSystem implements FileSystem {
     if (this.crashed) throw new FileSystemError('io', 'Injected crash.');
     const fault = this.faults.get(operation)?.get(count);
     if (fault === 'short') await cutShort?.();
+    if (fault === 'after') await run();
     if (fault) throw new FileSystemError('io', `Injected ${operation} failure.`);
     return run();
   }
@@ -114,7 +125,7 @@ export class FaultyFileSystem implements FileSystem {
 
   private plan(operation: FileOperation, nth: number, fault: Fault): void {
     const planned = this.faults.get(operation) ?? new Map<number, Fault>();
-    planned.set((this.calls.get(operation) ?? 0) + nth, fault);
+    planned.set(this.callCount(operation) + nth, fault);
     this.faults.set(operation, planned);
   }
 }
