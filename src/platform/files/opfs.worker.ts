@@ -140,11 +140,19 @@ function access(handle: number): SyncAccessHandle {
   return file.access;
 }
 
+/**
+ * Chromium's write over the quota writes nothing and returns a count that is no count (such as
+ * 4294967288), so a count is believed only when it fits and the file really holds that far.
+ */
 function write(target: SyncAccessHandle, bytes: Uint8Array, position: number): void {
   let done = 0;
   while (done < bytes.length) {
-    const count = target.write(bytes.subarray(done), { at: position + done });
-    if (count === 0) throw new FileSystemError('no-space', 'No space left for the write.');
+    const at = position + done;
+    const count = target.write(bytes.subarray(done), { at });
+    const written = Number.isInteger(count) && count >= 1 && count <= bytes.length - done;
+    if (!written || target.getSize() < at + count) {
+      throw new FileSystemError('no-space', 'No space left for the write.');
+    }
     done += count;
   }
 }
