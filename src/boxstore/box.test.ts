@@ -197,6 +197,34 @@ describe('compaction', () => {
     error.mockRestore();
   });
 
+  it('tries again on an explicit compact after a failed one', async () => {
+    const { data, app, box } = await openFresh();
+    for (let n = 1; n <= 61; n++) await box.put('snapshot', n);
+    app.files.fail('rename');
+    const error = quietly('error');
+    await box.put('snapshot', 62);
+    expect(error).toHaveBeenCalledOnce();
+    await box.compact();
+    expect(await fileBytes(data)).toEqual(encodePut('snapshot', 62));
+    error.mockRestore();
+  });
+
+  it('after a failure compacts by itself again only once as many more frames are superseded', async () => {
+    const { data, app, box } = await openFresh();
+    for (let n = 1; n <= 61; n++) await box.put('snapshot', n);
+    app.files.fail('rename');
+    const error = quietly('error');
+    await box.put('snapshot', 62);
+    const renames = app.files.callCount('rename');
+    for (let n = 63; n <= 121; n++) await box.put('snapshot', n);
+    expect(app.files.callCount('rename')).toBe(renames);
+    expect(await fileSize(data)).toBe(121 * encodePut('snapshot', 1).length);
+    await box.put('snapshot', 122);
+    expect(await fileBytes(data)).toEqual(encodePut('snapshot', 122));
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
   it('copies the saved frame of a key whose later put is still pending, then fails', async () => {
     const { directory, data, app, box } = await openFresh();
     for (let n = 1; n <= 61; n++) await box.put('snapshot', n);

@@ -14,7 +14,8 @@ export class StorageBackendVm {
   private handle: FileHandle | null = null;
   /** The end of the data file as far as this engine has written it. */
   writeOffset = 0;
-  compactionScheduled = false;
+  /** The compaction queued and not yet finished, which every caller until then shares. */
+  private compaction: Promise<void> | null = null;
   private registry: TypeRegistryImpl | null = null;
   /**
    * Set when a failed write could not be cut off again: the file's end, and whether the write's
@@ -73,28 +74,32 @@ export class StorageBackendVm {
    * Rewrites the data file with only the frames that count. The key store is read inside the
    * task, after every earlier write has settled, so the copy matches the file.
    */
-  async compact(keystore: Keystore): Promise<void> {
-    if (this.compactionScheduled) return;
-    this.compactionScheduled = true;
-    await this.sync.syncReadWrite(async () => {
-      await this.followFile(keystore);
-      const frames = keystore.writtenFrames;
-      const compactionPath = `${this.path.slice(0, -'.vorl'.length)}.vorlc`;
-      await this.copyFrames(frames, compactionPath);
-      await this.closeHandle();
-      try {
-        await this.files.rename(compactionPath, this.path);
-      } finally {
-        // A box whose handles stayed closed would fail every later save.
-        await this.open().catch(() => undefined);
-      }
-      let offset = 0;
-      for (const frame of frames) {
-        frame.offset = offset;
-        offset += frame.length!;
-      }
-      this.compactionScheduled = false;
-    });
+  compact(keystore: Keystore): Promise<void> {
+    this.compaction ??= this.sync
+      .syncReadWrite(() => this.rewrite(keystore))
+      .finally(() => {
+        this.compaction = null;
+      });
+    return this.compaction;
+  }
+
+  private async rewrite(keystore: Keystore): Promise<void> {
+    await this.followFile(keystore);
+    const frames = keystore.writtenFrames;
+    const compactionPath = `${this.path.slice(0, -'.vorl'.length)}.vorlc`;
+    await this.copyFrames(frames, compactionPath);
+    await this.closeHandle();
+    try {
+      await this.files.rename(compactionPath, this.path);
+    } finally {
+      // A box whose handles stayed closed would fail every later save.
+      await this.open().catch(() => undefined);
+    }
+    let offset = 0;
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length!;
+    }
   }
 
   close(): Promise<void> {
