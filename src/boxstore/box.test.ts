@@ -333,6 +333,27 @@ describe('opening a damaged box file', () => {
     warn.mockRestore();
   });
 
+  /** A frame for the key "k" whose value has the unassigned type id 13. */
+  const undecodable = () => sealedFrame(Uint8Array.of(13));
+
+  it('fails with the decode error of a live value that no longer decodes', async () => {
+    const directory = await tempDirectory();
+    await putFile(join(directory, 'box.vorl'), undecodable());
+    await expect(startProcess(directory).open()).rejects.toThrow(
+      'Cannot read, unknown typeId: 13.',
+    );
+  });
+
+  it('skips a superseded value that no longer decodes, which the next compaction drops', async () => {
+    const directory = await tempDirectory();
+    const data = join(directory, 'box.vorl');
+    await putFile(data, concat(undecodable(), encodePut('k', 'live')));
+    const box = await startProcess(directory).open();
+    expect(box.get('k')).toBe('live');
+    await box.compact();
+    expect(await fileBytes(data)).toEqual(encodePut('k', 'live'));
+  });
+
   it('fails with the decode error of a frame whose CRC matches', async () => {
     const directory = await tempDirectory();
     await putFile(
