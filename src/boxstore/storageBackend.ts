@@ -1,4 +1,4 @@
-import type { FileHandle, FileLock, FileSystem } from '../platform/files/types.ts';
+import type { FileHandle, FileLock, FileSystem, LockedFile } from '../platform/files/types.ts';
 import { BufferedFileReader, BufferedFileWriter } from './bufferedFile.ts';
 import { frameCrcMatches } from './crc32.ts';
 import { CORRUPTED, VorlError } from './errors.ts';
@@ -11,7 +11,10 @@ import type { TypeRegistryImpl } from './typeRegistry.ts';
 
 /** The files of one open box; it exists only while this holder has the box's lock. */
 export class StorageBackendVm {
-  private handle: FileHandle | null = null;
+  private handle: FileHandle | null;
+  private readonly lock: FileLock;
+  /** The file's bytes as the open read them, until the first load has used them. */
+  private openedBytes: Uint8Array | null;
   /** The end of the data file as far as this engine has written it. */
   writeOffset = 0;
   /** The compaction queued and not yet finished, which every caller until then shares. */
@@ -28,8 +31,12 @@ export class StorageBackendVm {
     private readonly files: FileSystem,
     readonly path: string,
     readonly lockPath: string,
-    private readonly lock: FileLock,
-  ) {}
+    opened: LockedFile,
+  ) {
+    this.handle = opened.handle;
+    this.lock = opened.lock;
+    this.openedBytes = opened.bytes;
+  }
 
   /** Never creates the data file: a missing one must not come back as an empty box. */
   async open(): Promise<FileHandle> {
@@ -117,9 +124,10 @@ export class StorageBackendVm {
 
   private async append(batch: FrameBatch): Promise<void> {
     const handle = await this.currentHandle();
+    const { length } = batch.bytes;
     try {
-      await handle.write(batch.bytes, this.writeOffset);
-      await handle.flush();
+      // The batch's bytes may be handed over without a copy: its frames are decoded already.
+      await handle.writeAndFlush(batch.bytes, this.writeOffset);
     } catch (error) {
       await this.cutBackTo(handle, this.writeOffset).catch(() => {
         this.fileEndUnknown = true;
@@ -127,7 +135,7 @@ export class StorageBackendVm {
       throw error;
     }
     for (const frame of batch.frames) frame.offset += this.writeOffset;
-    this.writeOffset += batch.bytes.length;
+    this.writeOffset += length;
   }
 
   /** After a failed cut-back, reads the file again by the open's rules before anything else. */
@@ -139,8 +147,9 @@ export class StorageBackendVm {
 
   private async load(keystore: Keystore, crashRecovery: boolean): Promise<void> {
     const handle = await this.currentHandle();
-    const bytes = new Uint8Array(await handle.length());
-    await handle.read(bytes, 0);
+    const bytes = this.openedBytes ?? new Uint8Array(await handle.length());
+    if (this.openedBytes) this.openedBytes = null;
+    else await handle.read(bytes, 0);
     const file = FrameHelper.indexFromBytes(bytes, this.registry!);
     this.writeOffset = bytes.length;
     if (file.damagedAt !== -1) {

@@ -1,12 +1,17 @@
+import { openLockedBySteps } from './lockedOpen.ts';
 import {
   type FileHandle,
   type FileLock,
   type FileSystem,
   FileSystemError,
+  type LockedFile,
+  type LockedFilePaths,
   type OpenMode,
 } from './types.ts';
 
-export type FileOperation = keyof FileSystem | keyof FileHandle;
+/** `openLocked` and `writeAndFlush` are made of the other calls here, so faults hit each step. */
+export type FileOperation =
+  Exclude<keyof FileSystem, 'openLocked'> | Exclude<keyof FileHandle, 'writeAndFlush'>;
 
 type Fault = 'fail' | 'short' | 'after';
 
@@ -99,6 +104,10 @@ export class FaultyFileSystem implements FileSystem {
     };
   }
 
+  openLocked(paths: LockedFilePaths): Promise<LockedFile> {
+    return openLockedBySteps(this, paths);
+  }
+
   async call<T>(
     operation: FileOperation,
     run: () => Promise<T>,
@@ -150,6 +159,11 @@ class FaultyFileHandle implements FileHandle {
       () => this.inner.write(bytes, position),
       () => this.inner.write(bytes.subarray(0, bytes.length >> 1), position),
     );
+  }
+
+  async writeAndFlush(bytes: Uint8Array, position: number): Promise<void> {
+    await this.write(bytes, position);
+    await this.flush();
   }
 
   truncate(length: number): Promise<void> {

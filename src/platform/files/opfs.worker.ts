@@ -3,7 +3,7 @@
  * only one per file, so every handle the engine opens on a file shares one access handle here.
  * Calls run one at a time, in the order they arrive.
  */
-import type { OpfsCall, OpfsReply, OpfsRequest } from './opfsProtocol.ts';
+import type { OpfsCall, OpfsLockedFile, OpfsReply, OpfsRequest } from './opfsProtocol.ts';
 import {
   isMissingEntry,
   type SyncAccessHandle,
@@ -20,6 +20,8 @@ interface OpenFile {
 const openFiles = new Map<string, OpenFile>();
 const handles = new Map<number, string>();
 const heldLocks = new Map<number, () => void>();
+/** Walking from the root costs a call per segment; directories are never removed. */
+const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 let nextId = 1;
 let queue: Promise<void> = Promise.resolve();
 
@@ -33,7 +35,7 @@ self.addEventListener('message', (event: MessageEvent<OpfsCall>) => {
       reply = { id, ok: false, ...describe(error) };
     }
     const { value } = reply as { value?: unknown };
-    self.postMessage(reply, { transfer: value instanceof Uint8Array ? [value.buffer] : [] });
+    self.postMessage(reply, { transfer: bufferOf(value) });
   });
 });
 
@@ -44,10 +46,8 @@ async function run(request: OpfsRequest): Promise<unknown> {
       return;
     case 'fileExists':
       return fileExists(request.path);
-    case 'deleteFile': {
-      const { parent, name } = await locate(request.path);
-      return parent.removeEntry(name);
-    }
+    case 'deleteFile':
+      return deleteFile(request.path);
     case 'rename':
       return rename(request.from, request.to);
     case 'open':
@@ -65,6 +65,13 @@ async function run(request: OpfsRequest): Promise<unknown> {
     }
     case 'write':
       return write(access(request.handle), request.bytes, request.position);
+    case 'writeAndFlush': {
+      const target = access(request.handle);
+      write(target, request.bytes, request.position);
+      return target.flush();
+    }
+    case 'openLocked':
+      return openLocked(request.lock, request.data, request.replacement);
     case 'truncate':
       return access(request.handle).truncate(request.length);
     case 'flush':
@@ -78,10 +85,28 @@ function segments(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
 }
 
-async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let current = await navigator.storage.getDirectory();
-  for (const name of names) current = await current.getDirectoryHandle(name, { create });
-  return current;
+/** Replies carry their bytes' buffer over instead of copying it. */
+function bufferOf(value: unknown): Transferable[] {
+  if (value instanceof Uint8Array) return [value.buffer];
+  const bytes = (value as Partial<OpfsLockedFile> | undefined)?.bytes;
+  return bytes instanceof Uint8Array ? [bytes.buffer] : [];
+}
+
+function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const path = names.join('/');
+  const known = directories.get(path);
+  if (known) return known;
+  const found = names.length
+    ? directory(names.slice(0, -1), create).then((parent) =>
+        parent.getDirectoryHandle(names.at(-1)!, { create }),
+      )
+    : navigator.storage.getDirectory();
+  // Only a directory found is kept: one that was missing may be created later.
+  found.then(
+    () => directories.set(path, found),
+    () => undefined,
+  );
+  return found;
 }
 
 async function locate(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
@@ -91,9 +116,23 @@ async function locate(path: string): Promise<{ parent: FileSystemDirectoryHandle
   return { parent: await directory(names, false), name };
 }
 
+async function deleteFile(path: string): Promise<void> {
+  const { parent, name } = await locate(path);
+  await parent.removeEntry(name);
+}
+
 async function fileExists(path: string): Promise<boolean> {
   try {
     const { parent, name } = await locate(path);
+    return await hasFile(parent, name);
+  } catch (error) {
+    if (isMissingEntry(error)) return false;
+    throw error;
+  }
+}
+
+async function hasFile(parent: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
     await parent.getFileHandle(name);
     return true;
   } catch (error) {
@@ -175,12 +214,66 @@ async function lock(path: string): Promise<number> {
   const id = nextId++;
   heldLocks.set(id, releaseLock);
   try {
-    close(await openFile(path, 'truncate'));
+    await createEmpty(path);
   } catch (error) {
     release(id);
     throw error;
   }
   return id;
+}
+
+/** A lock file is never written, so an access handle is opened only to empty one that was. */
+async function createEmpty(path: string): Promise<void> {
+  const { parent, name } = await locate(path);
+  const file = await parent.getFileHandle(name, { create: true });
+  if ((await file.getFile()).size > 0) close(await openFile(path, 'truncate'));
+}
+
+/**
+ * The whole open of a box in one request: each step here costs microseconds, where each
+ * message between the threads costs far more.
+ */
+async function openLocked(
+  lockPath: string,
+  data: string,
+  replacement: string,
+): Promise<OpfsLockedFile> {
+  const names = segments(data);
+  const dataName = names.pop() ?? '';
+  const parent = await directory(names, true);
+  const lockId = await lock(lockPath);
+  let handle = 0;
+  try {
+    const restored = await settleReplacement(parent, dataName, data, replacement);
+    handle = await openFile(data, 'existing');
+    const file = access(handle);
+    const bytes = new Uint8Array(file.getSize());
+    file.read(bytes, { at: 0 });
+    return { lock: lockId, handle, bytes, restored };
+  } catch (error) {
+    if (handle) close(handle);
+    await deleteFile(lockPath).catch(() => undefined);
+    release(lockId);
+    throw error;
+  }
+}
+
+async function settleReplacement(
+  parent: FileSystemDirectoryHandle,
+  dataName: string,
+  data: string,
+  replacement: string,
+): Promise<boolean> {
+  if (await hasFile(parent, dataName)) {
+    if (await fileExists(replacement)) await deleteFile(replacement);
+    return false;
+  }
+  if (await fileExists(replacement)) {
+    await rename(replacement, data);
+    return true;
+  }
+  await parent.getFileHandle(dataName, { create: true });
+  return false;
 }
 
 function release(lockId: number): void {
