@@ -16,6 +16,8 @@ export interface Stats {
 
 export interface SizeResult {
   label: string;
+  /** The size's name, which a fresh page's `?freshRead=` takes. */
+  name: string;
   /** Encoded size of the document as a box value (type id and payload). */
   documentBytes: number;
   records: number;
@@ -28,7 +30,9 @@ export interface SizeResult {
 }
 
 export type BenchResult =
-  { ok: true; userAgent: string; sizes: SizeResult[] } | { ok: false; error: string };
+  | { ok: true; userAgent: string; sizes: SizeResult[] }
+  | { ok: true; freshRead: { name: string; ms: number } }
+  | { ok: false; error: string };
 
 declare global {
   interface Window {
@@ -250,6 +254,7 @@ async function run(): Promise<SizeResult[]> {
     const idbLoadStats = await idbOpenAndGet(size.name, records, size.opens);
     results.push({
       label: size.label,
+      name: size.name,
       documentBytes: bytes,
       records,
       boxPut: boxPutStats,
@@ -268,11 +273,30 @@ function publish(result: BenchResult): void {
   if (output) output.textContent = JSON.stringify(result, null, 2);
 }
 
-run().then(
-  (sizes) => publish({ ok: true, userAgent: navigator.userAgent, sizes }),
-  (error: unknown) =>
-    publish({
-      ok: false,
-      error: error instanceof Error ? (error.stack ?? error.message) : String(error),
-    }),
+/**
+ * `?freshRead=<size name>`: one IndexedDB open and read of the document the full run stored, the
+ * first this page makes, as an app started afresh would.
+ */
+async function freshRead(name: string): Promise<{ name: string; ms: number }> {
+  let database: IDBDatabase | null = null;
+  let loaded: unknown;
+  const ms = await elapsed(async () => {
+    database = await openDatabase(`bench-${name}`);
+    loaded = await settled(database.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
+  });
+  (database as IDBDatabase | null)?.close();
+  if (recordCount(loaded) < 1) throw new Error(`IndexedDB bench-${name} holds no document.`);
+  return { name, ms };
+}
+
+const freshReadName = new URLSearchParams(location.search).get('freshRead');
+const work: Promise<BenchResult> = freshReadName
+  ? freshRead(freshReadName).then((read) => ({ ok: true, freshRead: read }))
+  : run().then((sizes) => ({ ok: true, userAgent: navigator.userAgent, sizes }));
+
+work.then(publish, (error: unknown) =>
+  publish({
+    ok: false,
+    error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+  }),
 );

@@ -17,13 +17,22 @@ const ms = (n) => n.toFixed(2).padStart(8);
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(7);
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-function printTable({ userAgent, sizes }) {
+const freshReads = 9;
+
+function median(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function printTable({ userAgent, sizes }, freshMedians) {
   console.log(`Box store vs IndexedDB, ${userAgent}`);
   console.log(
     'box put: median / p95 of timed puts; box load: close, then openBox of a box holding 61\n' +
       'superseded frames + 1 live, and get; IDB put: one store, one key, strict durability;\n' +
-      'IDB load: open the closed database and get the key. Times in ms; ratios are box / IDB\n' +
-      'of the medians.\n',
+      'IDB load: open the closed database and get the key, in the same page; IDB fresh: the\n' +
+      `same, as the first work of a newly opened page (median of ${freshReads} pages). Times in ms;\n` +
+      'ratios are box / IDB of the medians.\n',
   );
   const header = [
     'document'.padEnd(22),
@@ -33,8 +42,10 @@ function printTable({ userAgent, sizes }) {
     'IDB put med'.padStart(11),
     'p95'.padStart(8),
     'IDB load'.padStart(9),
+    'IDB fresh'.padStart(9),
     'put ratio'.padStart(9),
     'load ratio'.padStart(10),
+    'vs fresh'.padStart(8),
   ].join(' ');
   console.log(header);
   console.log('-'.repeat(header.length));
@@ -48,8 +59,10 @@ function printTable({ userAgent, sizes }) {
         ms(s.idbPut.median).padStart(11),
         ms(s.idbPut.p95),
         ms(s.idbOpenAndGet.median).padStart(9),
+        ms(freshMedians.get(s.name)).padStart(9),
         ratio(s.boxPut.median, s.idbPut.median).padStart(9),
         ratio(s.boxOpenAndLoad.median, s.idbOpenAndGet.median).padStart(10),
+        ratio(s.boxOpenAndLoad.median, freshMedians.get(s.name)).padStart(8),
       ].join(' '),
     );
   }
@@ -61,6 +74,25 @@ function printTable({ userAgent, sizes }) {
         `(load p95 box ${s.boxOpenAndLoad.p95.toFixed(2)} ms, IDB ${s.idbOpenAndGet.p95.toFixed(2)} ms)`,
     );
   }
+}
+
+function watch(page) {
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`page console: ${message.text()}`);
+  });
+}
+
+async function resultOf(page, url) {
+  watch(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__benchResult !== undefined, null, {
+    timeout: resultTimeoutMs,
+    polling: 200,
+  });
+  const result = await page.evaluate(() => window.__benchResult);
+  if (!result.ok) throw new Error(`the bench page failed:\n${result.error}`);
+  return result;
 }
 
 const server = await createServer({
@@ -87,18 +119,19 @@ try {
     ],
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') console.error(`page console: ${message.text()}`);
-  });
-  await page.goto(pageUrl);
-  await page.waitForFunction(() => window.__benchResult !== undefined, null, {
-    timeout: resultTimeoutMs,
-    polling: 200,
-  });
-  const result = await page.evaluate(() => window.__benchResult);
-  if (!result.ok) throw new Error(`the bench page failed:\n${result.error}`);
-  printTable(result);
+  const result = await resultOf(page, pageUrl);
+  await page.close();
+  const freshMedians = new Map();
+  for (const { name } of result.sizes) {
+    const samples = [];
+    for (let run = 0; run < freshReads; run++) {
+      const fresh = await context.newPage();
+      samples.push((await resultOf(fresh, `${pageUrl}?freshRead=${name}`)).freshRead.ms);
+      await fresh.close();
+    }
+    freshMedians.set(name, median(samples));
+  }
+  printTable(result, freshMedians);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   exitCode = 1;

@@ -7,7 +7,7 @@ import type { OpfsCall, OpfsLockedFile, OpfsReply, OpfsRequest } from './opfsPro
 import {
   isMissingEntry,
   type SyncAccessHandle,
-  takeLockIfAvailable,
+  takeLockWithin,
   type WorkerFileHandle,
 } from './opfsWorkerApi.ts';
 import { FileSystemError, type FileSystemErrorCode, type OpenMode } from './types.ts';
@@ -20,6 +20,8 @@ interface OpenFile {
 const openFiles = new Map<string, OpenFile>();
 const handles = new Map<number, string>();
 const heldLocks = new Map<number, () => void>();
+/** Long enough for a holder that has just gone to let go, short against a user's wait. */
+const LOCK_GRACE_MS = 250;
 /** Walking from the root costs a call per segment; directories are never removed. */
 const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 let nextId = 1;
@@ -109,7 +111,12 @@ function directory(names: string[], create: boolean): Promise<FileSystemDirector
   return found;
 }
 
-async function locate(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+interface Location {
+  readonly parent: FileSystemDirectoryHandle;
+  readonly name: string;
+}
+
+async function locate(path: string): Promise<Location> {
   const names = segments(path);
   const name = names.pop();
   if (!name) throw new FileSystemError('io', `Not a file path: "${path}"`);
@@ -123,18 +130,7 @@ async function deleteFile(path: string): Promise<void> {
 
 async function fileExists(path: string): Promise<boolean> {
   try {
-    const { parent, name } = await locate(path);
-    return await hasFile(parent, name);
-  } catch (error) {
-    if (isMissingEntry(error)) return false;
-    throw error;
-  }
-}
-
-async function hasFile(parent: FileSystemDirectoryHandle, name: string): Promise<boolean> {
-  try {
-    await parent.getFileHandle(name);
-    return true;
+    return (await fileOrNull(await locate(path))) !== null;
   } catch (error) {
     if (isMissingEntry(error)) return false;
     throw error;
@@ -156,13 +152,14 @@ async function rename(from: string, to: string): Promise<void> {
   }
 }
 
-async function openFile(path: string, mode: OpenMode): Promise<number> {
+/** `known` spares the look-up when the caller already has the file's handle. */
+async function openFile(path: string, mode: OpenMode, known?: WorkerFileHandle): Promise<number> {
   let file = openFiles.get(path);
   if (!file) {
     const { parent, name } = await locate(path);
-    const handle = (await parent.getFileHandle(name, {
-      create: mode === 'truncate',
-    })) as WorkerFileHandle;
+    const handle =
+      known ??
+      ((await parent.getFileHandle(name, { create: mode === 'truncate' })) as WorkerFileHandle);
     file = { access: await handle.createSyncAccessHandle(), users: 0 };
     openFiles.set(path, file);
   }
@@ -209,16 +206,21 @@ function close(handle: number): void {
 
 /** The Web Lock is held by this worker until released, or until the worker goes away. */
 async function lock(path: string): Promise<number> {
-  const releaseLock = await takeLockIfAvailable(`file-lock:${path}`);
-  if (!releaseLock) throw new FileSystemError('locked', `${path} is locked by another holder.`);
-  const id = nextId++;
-  heldLocks.set(id, releaseLock);
+  const id = await takeLock(path);
   try {
     await createEmpty(path);
   } catch (error) {
     release(id);
     throw error;
   }
+  return id;
+}
+
+async function takeLock(path: string): Promise<number> {
+  const releaseLock = await takeLockWithin(`file-lock:${path}`, LOCK_GRACE_MS);
+  if (!releaseLock) throw new FileSystemError('locked', `${path} is locked by another holder.`);
+  const id = nextId++;
+  heldLocks.set(id, releaseLock);
   return id;
 }
 
@@ -230,8 +232,8 @@ async function createEmpty(path: string): Promise<void> {
 }
 
 /**
- * The whole open of a box in one request: each step here costs microseconds, where each
- * message between the threads costs far more.
+ * The whole open of a box in one request, its look-ups sent together once the lock is held:
+ * each is a call to the browser, where the work itself costs microseconds.
  */
 async function openLocked(
   lockPath: string,
@@ -239,16 +241,29 @@ async function openLocked(
   replacement: string,
 ): Promise<OpfsLockedFile> {
   const names = segments(data);
-  const dataName = names.pop() ?? '';
-  const parent = await directory(names, true);
-  const lockId = await lock(lockPath);
+  await directory(names.slice(0, -1), true);
+  const [dataAt, replacementAt] = await Promise.all([locate(data), locate(replacement)]);
+  const lockId = await takeLock(lockPath);
   let handle = 0;
   try {
-    const restored = await settleReplacement(parent, dataName, data, replacement);
-    handle = await openFile(data, 'existing');
-    const file = access(handle);
-    const bytes = new Uint8Array(file.getSize());
-    file.read(bytes, { at: 0 });
+    const [dataFile, replacementFile] = await Promise.all([
+      fileOrNull(dataAt),
+      fileOrNull(replacementAt),
+      createEmpty(lockPath),
+    ]);
+    let restored = false;
+    let file = dataFile;
+    if (file && replacementFile) {
+      await replacementAt.parent.removeEntry(replacementAt.name);
+    } else if (replacementFile) {
+      await rename(replacement, data);
+      restored = true;
+    }
+    file ??= await dataAt.parent.getFileHandle(dataAt.name, { create: !restored });
+    handle = await openFile(data, 'existing', file as WorkerFileHandle);
+    const opened = access(handle);
+    const bytes = new Uint8Array(opened.getSize());
+    opened.read(bytes, { at: 0 });
     return { lock: lockId, handle, bytes, restored };
   } catch (error) {
     if (handle) close(handle);
@@ -258,22 +273,13 @@ async function openLocked(
   }
 }
 
-async function settleReplacement(
-  parent: FileSystemDirectoryHandle,
-  dataName: string,
-  data: string,
-  replacement: string,
-): Promise<boolean> {
-  if (await hasFile(parent, dataName)) {
-    if (await fileExists(replacement)) await deleteFile(replacement);
-    return false;
+async function fileOrNull(at: Location): Promise<FileSystemFileHandle | null> {
+  try {
+    return await at.parent.getFileHandle(at.name);
+  } catch (error) {
+    if (isMissingEntry(error)) return null;
+    throw error;
   }
-  if (await fileExists(replacement)) {
-    await rename(replacement, data);
-    return true;
-  }
-  await parent.getFileHandle(dataName, { create: true });
-  return false;
 }
 
 function release(lockId: number): void {

@@ -11,9 +11,10 @@ export interface FileSystem {
   /** "existing" fails with "not-found" for a missing file; "truncate" creates or empties it. */
   open(path: string, mode: OpenMode): Promise<FileHandle>;
   /**
-   * Takes an exclusive lock named by `path` without waiting, then creates or empties that file.
-   * Fails with code "locked" while any other holder (tab, worker, process) has it; the lock
-   * goes away with its holder.
+   * Takes an exclusive lock named by `path` without waiting for a live holder (one that is just
+   * going away may get a brief moment), then creates or empties that file. Fails with code
+   * "locked" while any other holder (tab, worker, process) has it; the lock goes away with its
+   * holder.
    */
   lock(path: string): Promise<FileLock>;
   /**
