@@ -111,6 +111,19 @@ export class BinaryWriterImpl {
     });
   }
 
+  /** A plain object is written as the map of its own enumerable string keys. */
+  writeObject(object: { readonly [key: string]: BoxValue }): void {
+    this.nested(() => {
+      const keys = Object.keys(object);
+      this.writeUint32(keys.length);
+      for (const key of keys) {
+        this.writeByte(TypeId.string);
+        this.writeString(key);
+        this.write(object[key]!);
+      }
+    });
+  }
+
   write(value: BoxValue): void {
     if (value === null) {
       this.writeByte(TypeId.null);
@@ -141,7 +154,7 @@ export class BinaryWriterImpl {
       this.writeMap(value);
     } else if (isPlainObject(value)) {
       this.writeByte(TypeId.map);
-      this.writeMap(new Map(Object.entries(value)));
+      this.writeObject(value);
     } else {
       this.writeWithAdapter(value);
     }

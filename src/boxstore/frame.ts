@@ -9,12 +9,26 @@ export class Frame {
 
   private constructor(
     readonly key: BoxKey,
-    readonly value: BoxValue,
+    private known: BoxValue,
     readonly deleted: boolean,
+    private decode: (() => BoxValue) | null = null,
   ) {}
+
+  get value(): BoxValue {
+    if (this.decode) {
+      this.known = this.decode();
+      this.decode = null;
+    }
+    return this.known;
+  }
 
   static put(key: BoxKey, value: BoxValue): Frame {
     return new Frame(key, value, false);
+  }
+
+  /** A put whose value is decoded from its bytes only when first asked for. */
+  static encoded(key: BoxKey, decode: () => BoxValue): Frame {
+    return new Frame(key, null, false, decode);
   }
 
   static deletion(key: BoxKey): Frame {

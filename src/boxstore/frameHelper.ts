@@ -64,16 +64,24 @@ export const FrameHelper = {
   },
 
   /**
-   * Encodes the entries into one buffer and reads them back, so a get sees exactly what a
-   * reopen would (a Map for a plain object, an array for a typed list) and never the caller's
-   * own object, which the caller may still change.
+   * Encodes the entries into one buffer. A get sees exactly what a reopen would (a Map for a
+   * plain object, an array for a typed list), never the caller's own object, which the caller
+   * may still change: the value is decoded from a copy of its bytes, and only once asked for,
+   * since most puts are never read back and the buffer itself goes to the file.
    */
   encodeBatch(entries: ReadonlyMap<BoxKey, BoxValue>, registry: TypeRegistryImpl): FrameBatch {
     const writer = new BinaryWriterImpl(registry);
     for (const [key, value] of entries) writer.writeFrame(Frame.put(key, value));
     const bytes = writer.toBytes();
+    const reader = new BinaryReaderImpl(bytes.slice(), registry);
     const frames: Frame[] = [];
-    FrameHelper.framesFromBytes(bytes, { insert: (frame) => frames.push(frame) }, registry);
+    while (reader.availableBytes > 0) {
+      const header = reader.readFrameHeader(reader.usedBytes)!;
+      const frame = Frame.encoded(header.key, () => reader.decodeFrame(header).value);
+      frame.length = header.length;
+      frame.offset = header.offset;
+      frames.push(frame);
+    }
     return { frames, bytes };
   },
 };
