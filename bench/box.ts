@@ -31,7 +31,7 @@ export interface SizeResult {
 
 export type BenchResult =
   | { ok: true; userAgent: string; sizes: SizeResult[] }
-  | { ok: true; freshRead: { name: string; ms: number } }
+  | { ok: true; fresh: { name: string; ms: number } }
   | { ok: false; error: string };
 
 declare global {
@@ -274,10 +274,11 @@ function publish(result: BenchResult): void {
 }
 
 /**
- * `?freshRead=<size name>`: one IndexedDB open and read of the document the full run stored, the
- * first this page makes, as an app started afresh would.
+ * `?freshRead=<size name>`: one IndexedDB open and read of the document the full run stored, as
+ * the first work of this page; `?freshOpen=<size name>`: likewise one open of the box holding
+ * its superseded frames.
  */
-async function freshRead(name: string): Promise<{ name: string; ms: number }> {
+async function freshRead(name: string): Promise<number> {
   let database: IDBDatabase | null = null;
   let loaded: unknown;
   const ms = await elapsed(async () => {
@@ -286,15 +287,32 @@ async function freshRead(name: string): Promise<{ name: string; ms: number }> {
   });
   (database as IDBDatabase | null)?.close();
   if (recordCount(loaded) < 1) throw new Error(`IndexedDB bench-${name} holds no document.`);
-  return { name, ms };
+  return ms;
 }
 
-const freshReadName = new URLSearchParams(location.search).get('freshRead');
-const work: Promise<BenchResult> = freshReadName
-  ? freshRead(freshReadName).then((read) => ({ ok: true, freshRead: read }))
-  : run().then((sizes) => ({ ok: true, userAgent: navigator.userAgent, sizes }));
+async function freshOpen(name: string): Promise<number> {
+  let loaded: unknown;
+  const ms = await elapsed(async () => {
+    loaded = (await Vorl.openBox(`load${name}`, DIRECTORY)).get(KEY);
+  });
+  await Vorl.box(`load${name}`).close();
+  if (recordCount(loaded) < 1) throw new Error(`Box load${name} holds no document.`);
+  return ms;
+}
 
-work.then(publish, (error: unknown) =>
+function chosenWork(): Promise<BenchResult> {
+  const query = new URLSearchParams(location.search);
+  for (const [mode, measure] of [
+    ['freshRead', freshRead],
+    ['freshOpen', freshOpen],
+  ] as const) {
+    const name = query.get(mode);
+    if (name) return measure(name).then((ms) => ({ ok: true, fresh: { name, ms } }));
+  }
+  return run().then((sizes) => ({ ok: true, userAgent: navigator.userAgent, sizes }));
+}
+
+chosenWork().then(publish, (error: unknown) =>
   publish({
     ok: false,
     error: error instanceof Error ? (error.stack ?? error.message) : String(error),

@@ -18,6 +18,20 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(7);
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 const freshReads = 9;
+const coldRuns = 5;
+
+function launch() {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
 
 function median(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -25,14 +39,15 @@ function median(samples) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function printTable({ userAgent, sizes }, freshMedians) {
+function printTable({ userAgent, sizes }, fresh) {
   console.log(`Box store vs IndexedDB, ${userAgent}`);
   console.log(
     'box put: median / p95 of timed puts; box load: close, then openBox of a box holding 61\n' +
       'superseded frames + 1 live, and get; IDB put: one store, one key, strict durability;\n' +
-      'IDB load: open the closed database and get the key, in the same page; IDB fresh: the\n' +
-      `same, as the first work of a newly opened page (median of ${freshReads} pages). Times in ms;\n` +
-      'ratios are box / IDB of the medians.\n',
+      'IDB load: open the closed database and get the key, in the same page; IDB new page: the\n' +
+      `same, as the first work of a newly opened page (median of ${freshReads} pages); cold: the\n` +
+      `first IDB read, and the first box open (its worker's start included), of a restarted\n` +
+      `browser (median of ${coldRuns}). Times in ms; ratios are box / IDB of the medians.\n`,
   );
   const header = [
     'document'.padEnd(22),
@@ -42,10 +57,10 @@ function printTable({ userAgent, sizes }, freshMedians) {
     'IDB put med'.padStart(11),
     'p95'.padStart(8),
     'IDB load'.padStart(9),
-    'IDB fresh'.padStart(9),
+    'IDB new page'.padStart(12),
     'put ratio'.padStart(9),
     'load ratio'.padStart(10),
-    'vs fresh'.padStart(8),
+    'vs new page'.padStart(11),
   ].join(' ');
   console.log(header);
   console.log('-'.repeat(header.length));
@@ -59,11 +74,19 @@ function printTable({ userAgent, sizes }, freshMedians) {
         ms(s.idbPut.median).padStart(11),
         ms(s.idbPut.p95),
         ms(s.idbOpenAndGet.median).padStart(9),
-        ms(freshMedians.get(s.name)).padStart(9),
+        ms(fresh.get(s.name).idbNewPage).padStart(12),
         ratio(s.boxPut.median, s.idbPut.median).padStart(9),
         ratio(s.boxOpenAndLoad.median, s.idbOpenAndGet.median).padStart(10),
-        ratio(s.boxOpenAndLoad.median, freshMedians.get(s.name)).padStart(8),
+        ratio(s.boxOpenAndLoad.median, fresh.get(s.name).idbNewPage).padStart(11),
       ].join(' '),
+    );
+  }
+  console.log('');
+  for (const s of sizes) {
+    const { idbCold, boxCold } = fresh.get(s.name);
+    console.log(
+      `${s.label} cold: box open ${boxCold.toFixed(2)} ms, IDB read ${idbCold.toFixed(2)} ms, ` +
+        `ratio ${ratio(boxCold, idbCold).trim()}`,
     );
   }
   console.log('');
@@ -108,30 +131,35 @@ let context = null;
 let exitCode = 0;
 try {
   await server.listen();
-  context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  context = await launch();
   const page = context.pages()[0] ?? (await context.newPage());
   const result = await resultOf(page, pageUrl);
   await page.close();
-  const freshMedians = new Map();
+  const fresh = new Map();
   for (const { name } of result.sizes) {
-    const samples = [];
+    const newPage = [];
     for (let run = 0; run < freshReads; run++) {
-      const fresh = await context.newPage();
-      samples.push((await resultOf(fresh, `${pageUrl}?freshRead=${name}`)).freshRead.ms);
-      await fresh.close();
+      const opened = await context.newPage();
+      newPage.push((await resultOf(opened, `${pageUrl}?freshRead=${name}`)).fresh.ms);
+      await opened.close();
     }
-    freshMedians.set(name, median(samples));
+    // A restarted browser: the first read of the run, as an app started cold makes it.
+    const cold = { freshRead: [], freshOpen: [] };
+    for (let run = 0; run < coldRuns; run++) {
+      for (const mode of ['freshRead', 'freshOpen']) {
+        await context.close();
+        context = await launch();
+        const opened = context.pages()[0] ?? (await context.newPage());
+        cold[mode].push((await resultOf(opened, `${pageUrl}?${mode}=${name}`)).fresh.ms);
+      }
+    }
+    fresh.set(name, {
+      idbNewPage: median(newPage),
+      idbCold: median(cold.freshRead),
+      boxCold: median(cold.freshOpen),
+    });
   }
-  printTable(result, freshMedians);
+  printTable(result, fresh);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   exitCode = 1;

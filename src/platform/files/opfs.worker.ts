@@ -208,7 +208,7 @@ function close(handle: number): void {
 async function lock(path: string): Promise<number> {
   const id = await takeLock(path);
   try {
-    await createEmpty(path);
+    await createLockFile(path);
   } catch (error) {
     release(id);
     throw error;
@@ -224,11 +224,10 @@ async function takeLock(path: string): Promise<number> {
   return id;
 }
 
-/** A lock file is never written, so an access handle is opened only to empty one that was. */
-async function createEmpty(path: string): Promise<void> {
+/** A lock file is never written, so it only has to exist. */
+async function createLockFile(path: string): Promise<void> {
   const { parent, name } = await locate(path);
-  const file = await parent.getFileHandle(name, { create: true });
-  if ((await file.getFile()).size > 0) close(await openFile(path, 'truncate'));
+  await parent.getFileHandle(name, { create: true });
 }
 
 /**
@@ -249,7 +248,7 @@ async function openLocked(
     const [dataFile, replacementFile] = await Promise.all([
       fileOrNull(dataAt),
       fileOrNull(replacementAt),
-      createEmpty(lockPath),
+      createLockFile(lockPath),
     ]);
     let restored = false;
     let file = dataFile;

@@ -12,7 +12,8 @@ export interface FileSystem {
   open(path: string, mode: OpenMode): Promise<FileHandle>;
   /**
    * Takes an exclusive lock named by `path` without waiting for a live holder (one that is just
-   * going away may get a brief moment), then creates or empties that file. Fails with code
+   * going away may get a brief moment), then creates that file when it is missing (it is never
+   * written, so its content is of no account). Fails with code
    * "locked" while any other holder (tab, worker, process) has it; the lock goes away with its
    * holder.
    */
