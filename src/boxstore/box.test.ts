@@ -81,6 +81,28 @@ describe('Box.put', () => {
     warn.mockRestore();
   });
 
+  it.each([
+    ['saved', [], 3],
+    ['refused', [2], 2],
+  ])(
+    'keeps a later put queued meanwhile, then %s, in step with the file',
+    async (_, failing, expected) => {
+      const { directory, app, box } = await openFresh();
+      await box.put('snapshot', 1);
+      app.files.failAfter('write');
+      app.files.fail('truncate');
+      for (const nth of failing) app.files.fail('write', nth);
+      const rejected = box.put('snapshot', 2);
+      const queued = box.put('snapshot', 3);
+      await expect(rejected).rejects.toThrow('Injected write failure.');
+      expect(box.get('snapshot')).toBe(3);
+      await queued.catch(() => undefined);
+      expect(box.get('snapshot')).toBe(expected);
+      await app.files.crash();
+      expect((await startProcess(directory).open()).get('snapshot')).toBe(expected);
+    },
+  );
+
   it('reads the file again before the next put when the first reread fails too', async () => {
     const { directory, app, box } = await openFresh();
     await box.put('snapshot', 1);
