@@ -227,18 +227,24 @@ async function idbPut(name: string, snapshot: BoxValue, runs: number): Promise<S
   return result;
 }
 
+/** A closed database opened and the one key read, timed; the database is closed again. */
+async function timedIdbRead(name: string): Promise<{ ms: number; records: number }> {
+  let database: IDBDatabase | null = null;
+  let loaded: unknown;
+  const ms = await elapsed(async () => {
+    database = await openDatabase(`bench-${name}`);
+    loaded = await settled(database.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
+  });
+  (database as IDBDatabase | null)?.close();
+  return { ms, records: recordCount(loaded) };
+}
+
 /** The counterpart of a box's open and load: a closed database opened, the one key read. */
 async function idbOpenAndGet(name: string, records: number, runs: number): Promise<Stats> {
   return sampled(runs, async () => {
-    let database: IDBDatabase | null = null;
-    let loaded: unknown;
-    const ms = await elapsed(async () => {
-      database = await openDatabase(`bench-${name}`);
-      loaded = await settled(database.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
-    });
-    (database as IDBDatabase | null)?.close();
-    if (recordCount(loaded) !== records) throw new Error(`IndexedDB bench-${name} lost records.`);
-    return ms;
+    const read = await timedIdbRead(name);
+    if (read.records !== records) throw new Error(`IndexedDB bench-${name} lost records.`);
+    return read.ms;
   });
 }
 
@@ -279,15 +285,9 @@ function publish(result: BenchResult): void {
  * its superseded frames.
  */
 async function freshRead(name: string): Promise<number> {
-  let database: IDBDatabase | null = null;
-  let loaded: unknown;
-  const ms = await elapsed(async () => {
-    database = await openDatabase(`bench-${name}`);
-    loaded = await settled(database.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
-  });
-  (database as IDBDatabase | null)?.close();
-  if (recordCount(loaded) < 1) throw new Error(`IndexedDB bench-${name} holds no document.`);
-  return ms;
+  const read = await timedIdbRead(name);
+  if (read.records < 1) throw new Error(`IndexedDB bench-${name} holds no document.`);
+  return read.ms;
 }
 
 async function freshOpen(name: string): Promise<number> {

@@ -219,12 +219,18 @@ describe('compaction', () => {
     error.mockRestore();
   });
 
-  it('tries again on an explicit compact after a failed one', async () => {
-    const { data, app, box } = await openFresh();
-    for (let n = 1; n <= 61; n++) await box.put('snapshot', n);
-    app.files.fail('rename');
+  /** A box whose compaction on the 62nd put failed at its rename. */
+  async function afterFailedCompaction() {
+    const opened = await openFresh();
+    for (let n = 1; n <= 61; n++) await opened.box.put('snapshot', n);
+    opened.app.files.fail('rename');
     const error = quietly('error');
-    await box.put('snapshot', 62);
+    await opened.box.put('snapshot', 62);
+    return { ...opened, error };
+  }
+
+  it('tries again on an explicit compact after a failed one', async () => {
+    const { data, box, error } = await afterFailedCompaction();
     expect(error).toHaveBeenCalledOnce();
     await box.compact();
     expect(await fileBytes(data)).toEqual(encodePut('snapshot', 62));
@@ -232,11 +238,7 @@ describe('compaction', () => {
   });
 
   it('after a failure compacts by itself again only once as many more frames are superseded', async () => {
-    const { data, app, box } = await openFresh();
-    for (let n = 1; n <= 61; n++) await box.put('snapshot', n);
-    app.files.fail('rename');
-    const error = quietly('error');
-    await box.put('snapshot', 62);
+    const { data, app, box, error } = await afterFailedCompaction();
     const renames = app.files.callCount('rename');
     for (let n = 63; n <= 121; n++) await box.put('snapshot', n);
     expect(app.files.callCount('rename')).toBe(renames);
