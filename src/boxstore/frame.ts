@@ -4,7 +4,7 @@ import type { BoxKey, BoxValue } from './values.ts';
 export class Frame {
   /** Size on disk, known once the frame has been encoded or read. */
   length: number | null = null;
-  /** Byte offset in the data file; -1 until the frame has been written. */
+  /** Byte offset in the data file; before the write, in its batch (-1 when it has none). */
   offset = -1;
 
   private constructor(

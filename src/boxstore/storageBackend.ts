@@ -126,7 +126,7 @@ export class StorageBackendVm {
     const handle = await this.currentHandle();
     const { length } = batch.bytes;
     try {
-      // The batch's bytes may be handed over without a copy: its frames are decoded already.
+      // The batch's bytes may be handed over without a copy: its frames decode from their own.
       await handle.writeAndFlush(batch.bytes, this.writeOffset);
     } catch (error) {
       await this.cutBackTo(handle, this.writeOffset).catch(() => {
@@ -147,9 +147,8 @@ export class StorageBackendVm {
 
   private async load(keystore: Keystore, crashRecovery: boolean): Promise<void> {
     const handle = await this.currentHandle();
-    const bytes = this.openedBytes ?? new Uint8Array(await handle.length());
-    if (this.openedBytes) this.openedBytes = null;
-    else await handle.read(bytes, 0);
+    const bytes = this.openedBytes ?? (await readWhole(handle));
+    this.openedBytes = null;
     const file = FrameHelper.indexFromBytes(bytes, this.registry!);
     this.writeOffset = bytes.length;
     if (file.damagedAt !== -1) {
@@ -211,6 +210,12 @@ export class StorageBackendVm {
     this.handle = null;
     await handle?.close();
   }
+}
+
+async function readWhole(handle: FileHandle): Promise<Uint8Array> {
+  const bytes = new Uint8Array(await handle.length());
+  await handle.read(bytes, 0);
+  return bytes;
 }
 
 async function loadExactly(reader: BufferedFileReader, n: number): Promise<void> {
