@@ -16,6 +16,8 @@ export interface Stats {
 
 export interface SizeResult {
   label: string;
+  /** The size's name, which a fresh page's `?freshRead=` takes. */
+  name: string;
   /** Encoded size of the document as a box value (type id and payload). */
   documentBytes: number;
   records: number;
@@ -28,7 +30,9 @@ export interface SizeResult {
 }
 
 export type BenchResult =
-  { ok: true; userAgent: string; sizes: SizeResult[] } | { ok: false; error: string };
+  | { ok: true; userAgent: string; sizes: SizeResult[] }
+  | { ok: true; fresh: { name: string; ms: number } }
+  | { ok: false; error: string };
 
 declare global {
   interface Window {
@@ -223,18 +227,24 @@ async function idbPut(name: string, snapshot: BoxValue, runs: number): Promise<S
   return result;
 }
 
+/** A closed database opened and the one key read, timed; the database is closed again. */
+async function timedIdbRead(name: string): Promise<{ ms: number; records: number }> {
+  let database: IDBDatabase | null = null;
+  let loaded: unknown;
+  const ms = await elapsed(async () => {
+    database = await openDatabase(`bench-${name}`);
+    loaded = await settled(database.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
+  });
+  (database as IDBDatabase | null)?.close();
+  return { ms, records: recordCount(loaded) };
+}
+
 /** The counterpart of a box's open and load: a closed database opened, the one key read. */
 async function idbOpenAndGet(name: string, records: number, runs: number): Promise<Stats> {
   return sampled(runs, async () => {
-    let database: IDBDatabase | null = null;
-    let loaded: unknown;
-    const ms = await elapsed(async () => {
-      database = await openDatabase(`bench-${name}`);
-      loaded = await settled(database.transaction(STORE, 'readonly').objectStore(STORE).get(KEY));
-    });
-    (database as IDBDatabase | null)?.close();
-    if (recordCount(loaded) !== records) throw new Error(`IndexedDB bench-${name} lost records.`);
-    return ms;
+    const read = await timedIdbRead(name);
+    if (read.records !== records) throw new Error(`IndexedDB bench-${name} lost records.`);
+    return read.ms;
   });
 }
 
@@ -250,6 +260,7 @@ async function run(): Promise<SizeResult[]> {
     const idbLoadStats = await idbOpenAndGet(size.name, records, size.opens);
     results.push({
       label: size.label,
+      name: size.name,
       documentBytes: bytes,
       records,
       boxPut: boxPutStats,
@@ -268,11 +279,42 @@ function publish(result: BenchResult): void {
   if (output) output.textContent = JSON.stringify(result, null, 2);
 }
 
-run().then(
-  (sizes) => publish({ ok: true, userAgent: navigator.userAgent, sizes }),
-  (error: unknown) =>
-    publish({
-      ok: false,
-      error: error instanceof Error ? (error.stack ?? error.message) : String(error),
-    }),
+/**
+ * `?freshRead=<size name>`: one IndexedDB open and read of the document the full run stored, as
+ * the first work of this page; `?freshOpen=<size name>`: likewise one open of the box holding
+ * its superseded frames.
+ */
+async function freshRead(name: string): Promise<number> {
+  const read = await timedIdbRead(name);
+  if (read.records < 1) throw new Error(`IndexedDB bench-${name} holds no document.`);
+  return read.ms;
+}
+
+async function freshOpen(name: string): Promise<number> {
+  let loaded: unknown;
+  const ms = await elapsed(async () => {
+    loaded = (await Vorl.openBox(`load${name}`, DIRECTORY)).get(KEY);
+  });
+  await Vorl.box(`load${name}`).close();
+  if (recordCount(loaded) < 1) throw new Error(`Box load${name} holds no document.`);
+  return ms;
+}
+
+function chosenWork(): Promise<BenchResult> {
+  const query = new URLSearchParams(location.search);
+  for (const [mode, measure] of [
+    ['freshRead', freshRead],
+    ['freshOpen', freshOpen],
+  ] as const) {
+    const name = query.get(mode);
+    if (name) return measure(name).then((ms) => ({ ok: true, fresh: { name, ms } }));
+  }
+  return run().then((sizes) => ({ ok: true, userAgent: navigator.userAgent, sizes }));
+}
+
+chosenWork().then(publish, (error: unknown) =>
+  publish({
+    ok: false,
+    error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+  }),
 );

@@ -20,6 +20,26 @@ async function openMineTab(page: Page) {
   await expect(page.getByText('青屿用户')).toBeVisible();
 }
 
+/** A legal page whose script tries what a hostile page would, and lists what it reached. */
+const probePage = `<!doctype html><meta charset="utf-8"><h1>青屿集隐私政策</h1><p data-testid="probe"></p>
+<script>
+  const tries = {
+    window: () => parent.document.title,
+    host: () => parent.__host.calls,
+    storage: () => localStorage.length,
+    database: () => indexedDB.open('probe'),
+    files: () => navigator.storage.getDirectory(),
+  };
+  (async () => {
+    const outcomes = [];
+    for (const [name, attempt] of Object.entries(tries)) {
+      const reached = await Promise.resolve().then(attempt).then(() => true, () => false);
+      outcomes.push(name + ':' + (reached ? 'reached' : 'blocked'));
+    }
+    document.querySelector('p').textContent = outcomes.join(' ');
+  })();
+</script>`;
+
 const pageTitle = (page: Page, title: string) =>
   page.getByRole('heading', { level: 1, name: title, exact: true });
 
@@ -140,10 +160,33 @@ test.describe('web pages', () => {
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(page.locator(`iframe[title="${item}"]`)).toHaveAttribute(
         'sandbox',
-        'allow-scripts allow-same-origin',
+        'allow-scripts',
       );
     });
   }
+
+  test('a script in the framed page reaches neither the app’s window, nor its storage, nor its files', async ({
+    page,
+  }) => {
+    await page.route('**/vemolarkspin/privacy.html', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: probePage }),
+    );
+    await openMineTab(page);
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    const frame = page.frameLocator('iframe[title="隐私政策"]');
+    await expect(frame.getByRole('heading', { name: '青屿集隐私政策' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(frame.getByTestId('probe')).toHaveText(
+      'window:blocked host:blocked storage:blocked database:blocked files:blocked',
+    );
+  });
+
+  test('the simulated side serves both pages with an opaque origin', async ({ page }) => {
+    for (const path of ['/vemolarkspin/privacy.html', '/vemolarkspin/user.html']) {
+      const response = await page.request.get(path);
+      expect(response.headers()['content-security-policy']).toBe('sandbox allow-scripts');
+    }
+  });
 
   test('a page that fails to load drops the spinner and shows the frame as it is', async ({
     page,
@@ -161,7 +204,12 @@ test.describe('web pages', () => {
   test('a page answered with an HTTP error shows that answer', async ({ page }) => {
     allowFailedResource(page, /\/vemolarkspin\/user\.html/);
     await page.route('**/vemolarkspin/user.html', (route) =>
-      route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>404 页面不存在</h1>' }),
+      // A page of an opaque origin never takes its parent's encoding, so it names its own.
+      route.fulfill({
+        status: 404,
+        contentType: 'text/html; charset=utf-8',
+        body: '<h1>404 页面不存在</h1>',
+      }),
     );
     await openMineTab(page);
     await page.getByRole('button', { name: '用户协议' }).click();

@@ -267,6 +267,34 @@ test.describe('quick to-do', () => {
     await expect(todos.getByTestId('todo-card')).toHaveText([/跑步/]);
   });
 
+  test('a task added over the storage quota is reported unsaved, and no earlier task is lost', async ({
+    page,
+  }) => {
+    let todos = await openTodos(page);
+    await addTask(page, todos, { title: '买菜' });
+    const devTools = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    await devTools.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+    await todos.getByRole('button', { name: '添加新任务' }).click();
+    const editor = page.getByTestId('quick-todo-editor');
+    await editor.getByLabel('任务名称').fill('交房租');
+    await editor.getByRole('button', { name: '添加任务' }).click();
+    await expect(toast(page)).toHaveText('本机保存失败，请检查可用空间后重试');
+    await expect(todos.getByTestId('todo-card')).toHaveText([/买菜/]);
+
+    await page.reload();
+    await openToolsTab(page);
+    todos = await openTodoTile(page);
+    await expect(todos.getByTestId('todo-card')).toHaveText([/买菜/]);
+
+    await devTools.send('Storage.overrideQuotaForOrigin', { origin });
+    await addTask(page, todos, { title: '跑步' });
+    await page.reload();
+    await openToolsTab(page);
+    todos = await openTodoTile(page);
+    await expect(todos.getByTestId('todo-card')).toHaveText([/买菜/, /跑步/]);
+  });
+
   test('a failed directory read shows the retry, which loads the tasks', async ({ page }) => {
     const todos = await openTodos(page, {
       methods: {

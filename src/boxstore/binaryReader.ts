@@ -1,9 +1,25 @@
 import { frameCrcMatches } from './crc32.ts';
-import { FormatError, notEnoughBytes, VorlError } from './errors.ts';
+import { CORRUPTED, FormatError, notEnoughBytes, VorlError } from './errors.ts';
 import { Frame } from './frame.ts';
-import { CRC_SIZE, KeyTag, LENGTH_SIZE, MIN_FRAME_LENGTH, TypeId } from './frameFormat.ts';
+import {
+  CRC_SIZE,
+  KeyTag,
+  LENGTH_SIZE,
+  MAX_NESTING,
+  MIN_FRAME_LENGTH,
+  TypeId,
+} from './frameFormat.ts';
 import type { TypeRegistryImpl } from './typeRegistry.ts';
 import type { BoxKey, BoxValue } from './values.ts';
+
+/** A checked frame whose value is still undecoded, at [valueStart, valueEnd) of the bytes. */
+export interface FrameHeader {
+  readonly key: BoxKey;
+  readonly offset: number;
+  readonly length: number;
+  readonly valueStart: number;
+  readonly valueEnd: number;
+}
 
 // ignoreBOM keeps a leading U+FEFF, which is part of the user's text.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -12,6 +28,7 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 export class BinaryReaderImpl {
   private offset = 0;
   private limit: number;
+  private depth = 0;
   private readonly view: DataView;
 
   constructor(
@@ -100,17 +117,19 @@ export class BinaryReaderImpl {
   }
 
   readList(): BoxValue[] {
-    return this.readItems(() => this.read());
+    return this.nested(() => this.readItems(() => this.read()));
   }
 
   readMap(): Map<BoxValue, BoxValue> {
-    const n = this.readUint32();
-    const map = new Map<BoxValue, BoxValue>();
-    for (let i = 0; i < n; i++) {
-      const key = this.read();
-      map.set(key, this.read());
-    }
-    return map;
+    return this.nested(() => {
+      const n = this.readUint32();
+      const map = new Map<BoxValue, BoxValue>();
+      for (let i = 0; i < n; i++) {
+        const key = this.read();
+        map.set(key, this.read());
+      }
+      return map;
+    });
   }
 
   readKey(): BoxKey {
@@ -165,20 +184,45 @@ export class BinaryReaderImpl {
    * wrong CRC). Decode errors inside a frame whose CRC matched are thrown instead.
    */
   readFrame(frameOffset: number): Frame | null {
+    const header = this.readFrameHeader(frameOffset);
+    return header && this.decodeFrame(header);
+  }
+
+  /**
+   * Checks the frame at the read offset and reads its key, leaving its value undecoded; null
+   * when the frame is damaged. The read offset moves past the frame.
+   */
+  readFrameHeader(frameOffset: number): FrameHeader | null {
     if (this.availableBytes < LENGTH_SIZE) return null;
     const frameLength = this.readUint32();
     if (frameLength < MIN_FRAME_LENGTH || this.availableBytes < frameLength - LENGTH_SIZE) {
       return null;
     }
-    if (!frameCrcMatches(this.bytes, this.offset - LENGTH_SIZE, frameLength)) return null;
-    this._limitAvailableBytes(frameLength - MIN_FRAME_LENGTH);
+    if (!frameCrcMatches(this.bytes, frameOffset, frameLength)) return null;
+    const valueEnd = frameOffset + frameLength - CRC_SIZE;
+    this._limitAvailableBytes(valueEnd - this.offset);
     const key = this.readKey();
-    const frame = this.offset === this.limit ? Frame.deletion(key) : Frame.put(key, this.read());
-    frame.length = frameLength;
-    frame.offset = frameOffset;
-    this.offset = this.limit;
+    const valueStart = this.offset;
     this._resetLimit();
-    this.skip(CRC_SIZE);
+    this.offset = valueEnd + CRC_SIZE;
+    return { key, offset: frameOffset, length: frameLength, valueStart, valueEnd };
+  }
+
+  /** The frame a header stands for, its value decoded from this reader's bytes. */
+  decodeFrame(header: FrameHeader): Frame {
+    let frame: Frame;
+    if (header.valueStart === header.valueEnd) {
+      frame = Frame.deletion(header.key);
+    } else {
+      const resumeAt = this.offset;
+      this.offset = header.valueStart;
+      this.limit = header.valueEnd;
+      frame = Frame.put(header.key, this.read());
+      this.offset = resumeAt;
+      this._resetLimit();
+    }
+    frame.length = header.length;
+    frame.offset = header.offset;
     return frame;
   }
 
@@ -189,6 +233,17 @@ export class BinaryReaderImpl {
 
   _resetLimit(): void {
     this.limit = this.bytes.length;
+  }
+
+  /** Deeper values would exhaust the stack on some platform; the writer refuses them too. */
+  private nested<T>(read: () => T): T {
+    if (this.depth === MAX_NESTING) throw new VorlError(CORRUPTED);
+    this.depth += 1;
+    try {
+      return read();
+    } finally {
+      this.depth -= 1;
+    }
   }
 
   /** Checks a count's worth of items fits before allocating, so a huge count fails fast. */

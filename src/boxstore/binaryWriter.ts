@@ -6,6 +6,7 @@ import {
   KeyTag,
   LENGTH_SIZE,
   MAX_INT_KEY,
+  MAX_NESTING,
   MAX_STRING_KEY_BYTES,
   TypeId,
 } from './frameFormat.ts';
@@ -21,6 +22,7 @@ export class BinaryWriterImpl {
   private buffer = new Uint8Array(INITIAL_SIZE);
   private view = new DataView(this.buffer.buffer);
   private offset = 0;
+  private depth = 0;
 
   constructor(private readonly registry: TypeRegistryImpl) {}
 
@@ -93,16 +95,33 @@ export class BinaryWriterImpl {
   }
 
   writeList(items: readonly BoxValue[]): void {
-    this.writeUint32(items.length);
-    for (const item of items) this.write(item);
+    this.nested(() => {
+      this.writeUint32(items.length);
+      for (const item of items) this.write(item);
+    });
   }
 
   writeMap(entries: ReadonlyMap<BoxValue, BoxValue>): void {
-    this.writeUint32(entries.size);
-    for (const [key, value] of entries) {
-      this.write(key);
-      this.write(value);
-    }
+    this.nested(() => {
+      this.writeUint32(entries.size);
+      for (const [key, value] of entries) {
+        this.write(key);
+        this.write(value);
+      }
+    });
+  }
+
+  /** A plain object is written as the map of its own enumerable string keys. */
+  writeObject(object: { readonly [key: string]: BoxValue }): void {
+    this.nested(() => {
+      const keys = Object.keys(object);
+      this.writeUint32(keys.length);
+      for (const key of keys) {
+        this.writeByte(TypeId.string);
+        this.writeString(key);
+        this.write(object[key]!);
+      }
+    });
   }
 
   write(value: BoxValue): void {
@@ -135,7 +154,7 @@ export class BinaryWriterImpl {
       this.writeMap(value);
     } else if (isPlainObject(value)) {
       this.writeByte(TypeId.map);
-      this.writeMap(new Map(Object.entries(value)));
+      this.writeObject(value);
     } else {
       this.writeWithAdapter(value);
     }
@@ -175,6 +194,21 @@ export class BinaryWriterImpl {
     this.view.setUint32(start, frameLength, true);
     this.writeUint32(Crc32.compute(this.buffer, start, frameLength - CRC_SIZE));
     return frameLength;
+  }
+
+  /** The reader refuses what is nested deeper, so such a value is never acknowledged. */
+  private nested(write: () => void): void {
+    if (this.depth === MAX_NESTING) {
+      throw new VorlError(
+        `Value nested too deep: at most ${MAX_NESTING} levels of lists and maps.`,
+      );
+    }
+    this.depth += 1;
+    try {
+      write();
+    } finally {
+      this.depth -= 1;
+    }
   }
 
   private writeTypedList(list: TypedList): void {

@@ -1,5 +1,6 @@
 import { truncate } from 'node:fs/promises';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from './box.ts';
 import { fileSize, startProcess, type TestProcess, tempDirectory } from './testing/process.ts';
@@ -33,8 +34,10 @@ function document(rng: Random): BoxValue {
 const FAULTS: readonly ((app: TestProcess, rng: Random) => void)[] = [
   (app) => app.files.fail('write'),
   (app) => app.files.cutShort(),
+  (app) => app.files.failAfter('write'),
   (app) => app.files.fail('flush'),
   (app, rng) => app.files.fail('rename', 1 + rng.below(3)),
+  (app) => app.files.fail('truncate'),
 ];
 
 async function reopen(directory: string): Promise<{ app: TestProcess; box: BoxImpl }> {
@@ -42,7 +45,10 @@ async function reopen(directory: string): Promise<{ app: TestProcess; box: BoxIm
   return { app, box: await app.open() };
 }
 
-/** Kills the process while a put is on its way to disk, then cuts its frame at a random byte. */
+/**
+ * Kills the process while a put is on its way to disk, then cuts its frame at a random byte;
+ * or, as when the file grew but none of the frame's bytes arrived, leaves zeros in its place.
+ */
 async function crashDuringPut(app: TestProcess, box: BoxImpl, data: string, rng: Random) {
   const acknowledgedEnd = await fileSize(data);
   const held = app.files.hold('flush');
@@ -52,12 +58,17 @@ async function crashDuringPut(app: TestProcess, box: BoxImpl, data: string, rng:
   await app.files.crash();
   held.release();
   await unacknowledged.catch(() => undefined);
-  await truncate(data, acknowledgedEnd + rng.below(end - acknowledgedEnd));
+  if (rng.next() < 0.5) {
+    await truncate(data, acknowledgedEnd + rng.below(end - acknowledgedEnd));
+  } else {
+    await truncate(data, acknowledgedEnd);
+    await truncate(data, acknowledgedEnd + 1 + rng.below(end - acknowledgedEnd));
+  }
 }
 
 describe('Box under faults and crashes', () => {
   // Twelve seeded runs on real files: the time-out is generous for a loaded machine.
-  it('keeps every acknowledged value and nothing else', async () => {
+  it('keeps every acknowledged value, of its exact type, and nothing else', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     for (let seed = 1; seed <= 12; seed++) {
@@ -65,10 +76,17 @@ describe('Box under faults and crashes', () => {
       const directory = await tempDirectory();
       const data = join(directory, 'box.vorl');
       const acknowledged = new Map<BoxKey, BoxValue>();
+      // A rejected put whose undo failed may be in the file: then it is what the box holds.
+      const mayBeKept = new Map<BoxKey, BoxValue>();
       let { app, box } = await reopen(directory);
       const expectAcknowledged = () => {
         for (const key of KEYS) {
-          expect(box.get(key), `seed ${seed}, key ${key}`).toEqual(acknowledged.get(key) ?? null);
+          const held = box.get(key);
+          if (mayBeKept.has(key) && isDeepStrictEqual(held, mayBeKept.get(key))) {
+            acknowledged.set(key, held);
+          }
+          mayBeKept.delete(key);
+          expect(held, `seed ${seed}, key ${key}`).toStrictEqual(acknowledged.get(key) ?? null);
         }
       };
 
@@ -79,12 +97,19 @@ describe('Box under faults and crashes', () => {
           expectAcknowledged();
           continue;
         }
-        if (rng.next() < 0.15) rng.pick(FAULTS)(app, rng);
+        if (rng.next() < 0.15) {
+          rng.pick(FAULTS)(app, rng);
+          if (rng.next() < 0.5) app.files.fail('truncate');
+        }
         const key = rng.pick(KEYS);
         const value = document(rng);
+        const undosBefore = app.files.callCount('truncate');
         await box.put(key, value).then(
           () => acknowledged.set(key, value),
-          () => undefined,
+          () => {
+            // Only a failed undo leaves a rejected put's frame in the file.
+            if (app.files.callCount('truncate') > undosBefore) mayBeKept.set(key, value);
+          },
         );
         expectAcknowledged();
       }

@@ -1,9 +1,16 @@
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { VorlError } from './errors.ts';
-import { encodePut } from './testing/codec.ts';
-import { fileBytes, fileSize, putFile, startProcess, tempDirectory } from './testing/process.ts';
-import type { BoxValue } from './values.ts';
+import { encodePut, sealedFrame } from './testing/codec.ts';
+import {
+  fileBytes,
+  fileSize,
+  putFile,
+  startProcess,
+  type TestProcess,
+  tempDirectory,
+} from './testing/process.ts';
+import { type BoxValue, DateTime, typedList } from './values.ts';
 
 const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
 const quietly = (level: 'warn' | 'error') => {
@@ -25,7 +32,7 @@ describe('Box.put', () => {
   it('shows the new value at once and appends its frame', async () => {
     const { data, box } = await openFresh();
     const saving = box.put('snapshot', { version: 1 });
-    expect(box.get('snapshot')).toEqual({ version: 1 });
+    expect(box.get('snapshot')).toEqual(new Map([['version', 1]]));
     await saving;
     expect(await fileBytes(data)).toEqual(encodePut('snapshot', { version: 1 }));
   });
@@ -48,19 +55,67 @@ describe('Box.put', () => {
     expect((await startProcess(directory).open()).get('snapshot')).toBe(3);
   });
 
-  it('refuses further writes when a failed write cannot be cut off, and recovers on reopen', async () => {
+  it.each([
+    ['after its bytes are written', (app: TestProcess) => app.files.failAfter('write'), 2],
+    ['cut short', (app: TestProcess) => app.files.cutShort(), 1],
+  ])('follows the file when the write fails %s and cannot be cut off', async (_, inject, found) => {
+    const { directory, data, app, box } = await openFresh();
+    await box.put('snapshot', 1);
+    inject(app);
+    app.files.fail('truncate');
+    const warn = quietly('warn');
+    await expect(box.put('snapshot', 2)).rejects.toThrow('Injected write failure.');
+    // The file is read again at once: what it holds is what get gives, torn tail trimmed.
+    expect(box.get('snapshot')).toBe(found);
+    await box.put('snapshot', 3);
+    expect(await fileBytes(data)).toEqual(
+      concat(
+        encodePut('snapshot', 1),
+        ...(found === 2 ? [encodePut('snapshot', 2)] : []),
+        encodePut('snapshot', 3),
+      ),
+    );
+    await app.files.crash();
+    expect((await startProcess(directory).open()).get('snapshot')).toBe(3);
+    expect(warn).toHaveBeenCalledTimes(found === 2 ? 0 : 1);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['saved', [], 3],
+    ['refused', [2], 2],
+  ])(
+    'keeps a later put queued meanwhile, then %s, in step with the file',
+    async (_, failing, expected) => {
+      const { directory, app, box } = await openFresh();
+      await box.put('snapshot', 1);
+      app.files.failAfter('write');
+      app.files.fail('truncate');
+      for (const nth of failing) app.files.fail('write', nth);
+      const rejected = box.put('snapshot', 2);
+      const queued = box.put('snapshot', 3);
+      await expect(rejected).rejects.toThrow('Injected write failure.');
+      expect(box.get('snapshot')).toBe(3);
+      await queued.catch(() => undefined);
+      expect(box.get('snapshot')).toBe(expected);
+      await app.files.crash();
+      expect((await startProcess(directory).open()).get('snapshot')).toBe(expected);
+    },
+  );
+
+  it('reads the file again before the next put when the first reread fails too', async () => {
     const { directory, app, box } = await openFresh();
     await box.put('snapshot', 1);
-    app.files.cutShort();
+    app.files.failAfter('write');
     app.files.fail('truncate');
+    app.files.fail('read');
     await expect(box.put('snapshot', 2)).rejects.toThrow('Injected write failure.');
-    await expect(box.put('snapshot', 3)).rejects.toThrow('Injected truncate failure.');
+    expect(box.get('snapshot')).toBe(1);
+    await box.put('other', 'x');
+    expect(box.get('snapshot')).toBe(2);
     await app.files.crash();
-
-    const warn = quietly('warn');
-    expect((await startProcess(directory).open()).get('snapshot')).toBe(1);
-    expect(warn).toHaveBeenCalledOnce();
-    warn.mockRestore();
+    const again = await startProcess(directory).open();
+    expect([again.get('snapshot'), again.get('other')]).toEqual([2, 'x']);
   });
 
   it('fails with the codec’s error for a value it cannot encode, writing nothing', async () => {
@@ -164,6 +219,36 @@ describe('compaction', () => {
     error.mockRestore();
   });
 
+  /** A box whose compaction on the 62nd put failed at its rename. */
+  async function afterFailedCompaction() {
+    const opened = await openFresh();
+    for (let n = 1; n <= 61; n++) await opened.box.put('snapshot', n);
+    opened.app.files.fail('rename');
+    const error = quietly('error');
+    await opened.box.put('snapshot', 62);
+    return { ...opened, error };
+  }
+
+  it('tries again on an explicit compact after a failed one', async () => {
+    const { data, box, error } = await afterFailedCompaction();
+    expect(error).toHaveBeenCalledOnce();
+    await box.compact();
+    expect(await fileBytes(data)).toEqual(encodePut('snapshot', 62));
+    error.mockRestore();
+  });
+
+  it('after a failure compacts by itself again only once as many more frames are superseded', async () => {
+    const { data, app, box, error } = await afterFailedCompaction();
+    const renames = app.files.callCount('rename');
+    for (let n = 63; n <= 121; n++) await box.put('snapshot', n);
+    expect(app.files.callCount('rename')).toBe(renames);
+    expect(await fileSize(data)).toBe(121 * encodePut('snapshot', 1).length);
+    await box.put('snapshot', 122);
+    expect(await fileBytes(data)).toEqual(encodePut('snapshot', 122));
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
   it('copies the saved frame of a key whose later put is still pending, then fails', async () => {
     const { directory, data, app, box } = await openFresh();
     for (let n = 1; n <= 61; n++) await box.put('snapshot', n);
@@ -226,6 +311,7 @@ describe('opening a damaged box file', () => {
     ['a last frame cut off', concat(good, third.subarray(0, 20))],
     ['a last frame of only its length field', concat(good, third.subarray(0, 4))],
     ['1 to 3 stray bytes', concat(good, third.subarray(0, 3))],
+    ['a tail of zero bytes', concat(good, new Uint8Array(37))],
   ])('trims %s back to the last whole frame and loads it', async (_, image) => {
     const directory = await tempDirectory();
     const data = join(directory, 'box.vorl');
@@ -244,6 +330,10 @@ describe('opening a damaged box file', () => {
     ['a wrong CRC in the last frame', concat(good.subarray(0, good.length - 1), Uint8Array.of(0))],
     ['a wrong CRC before more frames', concat(third.slice().fill(0xee, 20, 21), good)],
     ['a frameLength below 8 at the end', concat(good, Uint8Array.of(4, 0, 0, 0))],
+    [
+      'a wrong CRC followed by zero bytes',
+      concat(good, third.slice().fill(0xee, 20, 21), new Uint8Array(8)),
+    ],
   ])('fails on %s and leaves the file untouched', async (_, image) => {
     const directory = await tempDirectory();
     const data = join(directory, 'box.vorl');
@@ -267,6 +357,27 @@ describe('opening a damaged box file', () => {
     warn.mockRestore();
   });
 
+  /** A frame for the key "k" whose value has the unassigned type id 13. */
+  const undecodable = () => sealedFrame(Uint8Array.of(13));
+
+  it('fails with the decode error of a live value that no longer decodes', async () => {
+    const directory = await tempDirectory();
+    await putFile(join(directory, 'box.vorl'), undecodable());
+    await expect(startProcess(directory).open()).rejects.toThrow(
+      'Cannot read, unknown typeId: 13.',
+    );
+  });
+
+  it('skips a superseded value that no longer decodes, which the next compaction drops', async () => {
+    const directory = await tempDirectory();
+    const data = join(directory, 'box.vorl');
+    await putFile(data, concat(undecodable(), encodePut('k', 'live')));
+    const box = await startProcess(directory).open();
+    expect(box.get('k')).toBe('live');
+    await box.compact();
+    expect(await fileBytes(data)).toEqual(encodePut('k', 'live'));
+  });
+
   it('fails with the decode error of a frame whose CRC matches', async () => {
     const directory = await tempDirectory();
     await putFile(
@@ -275,6 +386,60 @@ describe('opening a damaged box file', () => {
     );
     await expect(startProcess(directory).open()).rejects.toThrow(
       'Unsupported key type. Frame might be corrupted.',
+    );
+  });
+});
+
+/** A list holding a list, and so on, `depth` lists in all. */
+function nestedList(depth: number): BoxValue {
+  let value: BoxValue = [];
+  for (let level = 1; level < depth; level++) value = [value];
+  return value;
+}
+
+/** The value bytes of `depth` generic lists inside each other, the innermost empty. */
+const nestedListBytes = (depth: number) =>
+  Uint8Array.from([
+    ...Array.from({ length: depth - 1 }, () => [10, 1, 0, 0, 0]).flat(),
+    ...[10, 0, 0, 0, 0],
+  ]);
+
+describe('values kept by a box', () => {
+  it('gives the same value before and after a reopen, never the caller’s own object', async () => {
+    const { directory, box } = await openFresh();
+    const document = {
+      title: '青屿集',
+      tags: typedList('string', ['a', 'b']),
+      at: new DateTime(5, true),
+    };
+    await box.put('snapshot', document);
+    document.title = 'changed after the put';
+    const before = box.get('snapshot');
+    const expected = new Map<string, BoxValue>([
+      ['title', '青屿集'],
+      ['tags', ['a', 'b']],
+      ['at', new DateTime(5, true)],
+    ]);
+    expect(before).toEqual(expected);
+    await box.close();
+    expect((await startProcess(directory).open()).get('snapshot')).toEqual(before);
+  });
+
+  it('keeps the deepest value the reader takes and refuses one level more', async () => {
+    const { directory, box } = await openFresh();
+    await box.put('snapshot', nestedList(512));
+    const refusal = box.put('snapshot', nestedList(513));
+    await expect(refusal).rejects.toThrow(VorlError);
+    await expect(refusal).rejects.toThrow('Value nested too deep');
+    await box.close();
+    expect((await startProcess(directory).open()).get('snapshot')).toEqual(nestedList(512));
+  });
+
+  it('fails the open with the corruption text for a value nested past the limit', async () => {
+    const directory = await tempDirectory();
+    await putFile(join(directory, 'box.vorl'), sealedFrame(nestedListBytes(3000)));
+    await expect(startProcess(directory).open()).rejects.toThrow(
+      new VorlError('Wrong checksum in vorl file. Box may be corrupted.'),
     );
   });
 });

@@ -1,5 +1,5 @@
 import { VorlError } from './errors.ts';
-import { Frame } from './frame.ts';
+import { FrameHelper } from './frameHelper.ts';
 import { Keystore } from './keystore.ts';
 import type { StorageBackendVm } from './storageBackend.ts';
 import type { TypeRegistryImpl } from './typeRegistry.ts';
@@ -22,13 +22,21 @@ export interface BoxEngine extends TypeRegistryImpl {
   unregisterBox(name: string): void;
 }
 
+/** Superseded frames beyond which a box compacts, and by which it waits after a failure. */
+export const COMPACTION_THRESHOLD = 60;
+
 export function defaultCompactionStrategy(entries: number, deletedEntries: number): boolean {
-  return deletedEntries > 60 && deletedEntries / entries > 0.15;
+  return deletedEntries > COMPACTION_THRESHOLD && deletedEntries / entries > 0.15;
 }
 
 export class BoxImpl implements Box {
   readonly keystore = new Keystore();
   private open = true;
+  /**
+   * The superseded count when an automatic compaction last failed: a lasting fault then costs
+   * one copy per threshold's worth of puts, not one per put.
+   */
+  private failedCompactionAt: number | null = null;
 
   constructor(
     readonly name: string,
@@ -53,24 +61,26 @@ export class BoxImpl implements Box {
     return this.putAll(new Map([[key, value]]));
   }
 
-  putAll(entries: ReadonlyMap<BoxKey, BoxValue>): Promise<void> {
-    return this._writeFrames([...entries].map(([key, value]) => Frame.put(key, value)));
-  }
-
   /** The index changes before anything is awaited, so a get right after sees the new value. */
-  async _writeFrames(frames: readonly Frame[]): Promise<void> {
+  async putAll(entries: ReadonlyMap<BoxKey, BoxValue>): Promise<void> {
     this.checkOpen();
-    if (!this.keystore.beginTransaction(frames)) return;
-    await this.backend.writeFrames(frames, this.keystore);
+    const batch = FrameHelper.encodeBatch(entries, this.engine);
+    if (!this.keystore.beginTransaction(batch.frames)) return;
+    await this.backend.writeFrames(batch, this.keystore);
     await this.performCompactionIfNeeded();
   }
 
   /** The put's frame is already on disk, so a failed compaction must not fail the put. */
   async performCompactionIfNeeded(): Promise<void> {
-    if (!defaultCompactionStrategy(this.keystore.length, this.keystore.deletedEntries)) return;
+    const superseded = this.keystore.deletedEntries;
+    if (!defaultCompactionStrategy(this.keystore.length, superseded)) return;
+    const failedAt = this.failedCompactionAt;
+    if (failedAt !== null && superseded - failedAt < COMPACTION_THRESHOLD) return;
     try {
       await this.compact();
+      this.failedCompactionAt = null;
     } catch (error) {
+      this.failedCompactionAt = superseded;
       console.error(`Could not compact box "${this.name}"; the put itself was saved.`, error);
     }
   }

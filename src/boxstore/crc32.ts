@@ -1,20 +1,46 @@
-/** CRC-32 of ISO-HDLC / zlib: reflected polynomial 0xEDB88320, one table lookup per byte. */
+/**
+ * CRC-32 of ISO-HDLC / zlib: reflected polynomial 0xEDB88320. Eight bytes per step through eight
+ * tables ("slicing by 8"), since every open checks every byte of the file.
+ */
 
-const TABLE = (() => {
-  const table = new Uint32Array(256);
+const TABLES = (() => {
+  const tables = new Uint32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    tables[n] = c >>> 0;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) {
+      const previous = tables[(k - 1) * 256 + n]!;
+      tables[k * 256 + n] = (previous >>> 8) ^ tables[previous & 0xff]!;
+    }
+  }
+  return tables;
 })();
 
 export const Crc32 = {
   compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset, crc = 0): number {
+    const t = TABLES;
     let c = (crc ^ 0xffffffff) >>> 0;
+    let i = offset;
     const end = offset + length;
-    for (let i = offset; i < end; i++) c = TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+    for (; i + 8 <= end; i += 8) {
+      const low =
+        c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+      const high =
+        bytes[i + 4]! | (bytes[i + 5]! << 8) | (bytes[i + 6]! << 16) | (bytes[i + 7]! << 24);
+      c =
+        t[1792 + (low & 0xff)]! ^
+        t[1536 + ((low >>> 8) & 0xff)]! ^
+        t[1280 + ((low >>> 16) & 0xff)]! ^
+        t[1024 + (low >>> 24)]! ^
+        t[768 + (high & 0xff)]! ^
+        t[512 + ((high >>> 8) & 0xff)]! ^
+        t[256 + ((high >>> 16) & 0xff)]! ^
+        t[high >>> 24]!;
+    }
+    for (; i < end; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
     return (c ^ 0xffffffff) >>> 0;
   },
 };

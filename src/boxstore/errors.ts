@@ -1,3 +1,6 @@
+/** What an open reports for bytes that are no valid box file. */
+export const CORRUPTED = 'Wrong checksum in vorl file. Box may be corrupted.';
+
 /** The box store's own error; its text form is "VorlError: " + message. */
 export class VorlError extends Error {
   override readonly name = 'VorlError';

@@ -106,6 +106,24 @@ describe('Crc32', () => {
   it('gives the zlib check value for "123456789"', () => {
     expect(Crc32.compute(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
   });
+
+  it('agrees with the one-byte-at-a-time definition at every offset, length and start value', () => {
+    const bitwise = (bytes: Uint8Array, crc = 0) => {
+      let c = ~crc >>> 0;
+      for (const byte of bytes) {
+        c ^= byte;
+        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      }
+      return ~c >>> 0;
+    };
+    const bytes = Uint8Array.from({ length: 40 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let offset = 0; offset < 9; offset++) {
+      for (let length = 0; offset + length <= bytes.length; length++) {
+        const part = bytes.subarray(offset, offset + length);
+        expect(Crc32.compute(bytes, offset, length, 0x1234)).toBe(bitwise(part, 0x1234));
+      }
+    }
+  });
 });
 
 describe('frame format', () => {

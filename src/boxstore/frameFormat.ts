@@ -75,3 +75,5 @@ export const MIN_FRAME_LENGTH = LENGTH_SIZE + CRC_SIZE;
 export const MAX_STRING_KEY_BYTES = 255;
 export const MAX_INT_KEY = 0xffff_ffff;
 export const MAX_BIG_INT_TEXT = 255;
+/** Lists and maps inside each other, counted from the value itself; deeper is refused. */
+export const MAX_NESTING = 512;

@@ -1,4 +1,5 @@
 import type { Frame } from './frame.ts';
+import type { FileIndex } from './frameHelper.ts';
 import type { BoxKey } from './values.ts';
 
 /** One write batch whose file write has not finished, kept for roll-back. */
@@ -99,6 +100,27 @@ export class Keystore {
         this.index.delete(key);
       }
     }
+  }
+
+  /**
+   * Makes the index follow the data file again: keys no pending batch touches take the file's
+   * frame; for the others the file's frame becomes what a roll-back restores.
+   */
+  load(file: FileIndex): void {
+    const pending = (key: BoxKey) => this.transactions.find((t) => t.touches(key));
+    for (const key of [...this.index.keys()]) {
+      if (!file.live.has(key) && !pending(key)) this.index.delete(key);
+    }
+    for (const [key, frame] of file.live) if (!pending(key)) this.index.set(key, frame);
+    for (const transaction of this.transactions) {
+      for (const key of [...transaction.deleted.keys(), ...transaction.added]) {
+        if (pending(key) !== transaction) continue;
+        const onDisk = file.live.get(key);
+        if (onDisk) transaction.deleted.set(key, onDisk);
+        else transaction.deleted.delete(key);
+      }
+    }
+    this.deletedEntries = file.superseded;
   }
 
   resetDeletedEntries(): void {

@@ -1,34 +1,42 @@
-import type { FileHandle, FileLock, FileSystem } from '../platform/files/types.ts';
-import { BinaryWriterImpl } from './binaryWriter.ts';
+import type { FileHandle, FileLock, FileSystem, LockedFile } from '../platform/files/types.ts';
 import { BufferedFileReader, BufferedFileWriter } from './bufferedFile.ts';
 import { frameCrcMatches } from './crc32.ts';
-import { VorlError } from './errors.ts';
+import { CORRUPTED, VorlError } from './errors.ts';
 import type { Frame } from './frame.ts';
 import { LENGTH_SIZE } from './frameFormat.ts';
-import { FrameHelper } from './frameHelper.ts';
+import { type FrameBatch, FrameHelper } from './frameHelper.ts';
 import type { Keystore } from './keystore.ts';
 import { ReadWriteSync } from './readWriteSync.ts';
 import type { TypeRegistryImpl } from './typeRegistry.ts';
 
-const CORRUPTED = 'Wrong checksum in vorl file. Box may be corrupted.';
-
 /** The files of one open box; it exists only while this holder has the box's lock. */
 export class StorageBackendVm {
-  private handle: FileHandle | null = null;
+  private handle: FileHandle | null;
+  private readonly lock: FileLock;
+  /** The file's bytes as the open read them, until the first load has used them. */
+  private openedBytes: Uint8Array | null;
   /** The end of the data file as far as this engine has written it. */
   writeOffset = 0;
-  compactionScheduled = false;
+  /** The compaction queued and not yet finished, which every caller until then shares. */
+  private compaction: Promise<void> | null = null;
   private registry: TypeRegistryImpl | null = null;
-  /** Set when a failed write could not be cut off again: the file's end is then unknown. */
-  private writeBlocker: unknown = null;
+  /**
+   * Set when a failed write could not be cut off again: the file's end, and whether the write's
+   * frames are in the file, are then unknown until the file is read again.
+   */
+  private fileEndUnknown = false;
   private readonly sync = new ReadWriteSync();
 
   constructor(
     private readonly files: FileSystem,
     readonly path: string,
     readonly lockPath: string,
-    private readonly lock: FileLock,
-  ) {}
+    opened: LockedFile,
+  ) {
+    this.handle = opened.handle;
+    this.lock = opened.lock;
+    this.openedBytes = opened.bytes;
+  }
 
   /** Never creates the data file: a missing one must not come back as an empty box. */
   async open(): Promise<FileHandle> {
@@ -50,25 +58,19 @@ export class StorageBackendVm {
     crashRecovery: boolean,
   ): Promise<void> {
     this.registry = registry;
-    const handle = await this.currentHandle();
-    const bytes = new Uint8Array(this.writeOffset);
-    await handle.read(bytes, 0);
-    const damagedAt = FrameHelper.framesFromBytes(bytes, keystore, registry);
-    if (damagedAt === -1) return;
-    if (!crashRecovery && !isUnfinishedTail(bytes, damagedAt)) throw new VorlError(CORRUPTED);
-    console.warn(
-      `Box file ${this.path}: cut off ${bytes.length - damagedAt} bytes after the last whole frame.`,
-    );
-    await this.cutBackTo(handle, damagedAt);
+    await this.load(keystore, crashRecovery);
   }
 
   /** Appends the batch at the recorded end, then commits or rolls back the oldest transaction. */
-  writeFrames(frames: readonly Frame[], keystore: Keystore): Promise<void> {
+  writeFrames(batch: FrameBatch, keystore: Keystore): Promise<void> {
     return this.sync.syncWrite(async () => {
       try {
-        await this.append(frames);
+        await this.followFile(keystore);
+        await this.append(batch);
       } catch (error) {
         keystore.cancelTransaction();
+        // At once, so gets show what the file holds; if this fails too, the next write retries.
+        await this.followFile(keystore).catch(() => undefined);
         throw error;
       }
       keystore.commitTransaction();
@@ -79,27 +81,32 @@ export class StorageBackendVm {
    * Rewrites the data file with only the frames that count. The key store is read inside the
    * task, after every earlier write has settled, so the copy matches the file.
    */
-  async compact(keystore: Keystore): Promise<void> {
-    if (this.compactionScheduled) return;
-    this.compactionScheduled = true;
-    await this.sync.syncReadWrite(async () => {
-      const frames = keystore.writtenFrames;
-      const compactionPath = `${this.path.slice(0, -'.vorl'.length)}.vorlc`;
-      await this.copyFrames(frames, compactionPath);
-      await this.closeHandle();
-      try {
-        await this.files.rename(compactionPath, this.path);
-      } finally {
-        // A box whose handles stayed closed would fail every later save.
-        await this.open().catch(() => undefined);
-      }
-      let offset = 0;
-      for (const frame of frames) {
-        frame.offset = offset;
-        offset += frame.length!;
-      }
-      this.compactionScheduled = false;
-    });
+  compact(keystore: Keystore): Promise<void> {
+    this.compaction ??= this.sync
+      .syncReadWrite(() => this.rewrite(keystore))
+      .finally(() => {
+        this.compaction = null;
+      });
+    return this.compaction;
+  }
+
+  private async rewrite(keystore: Keystore): Promise<void> {
+    await this.followFile(keystore);
+    const frames = keystore.writtenFrames;
+    const compactionPath = `${this.path.slice(0, -'.vorl'.length)}.vorlc`;
+    await this.copyFrames(frames, compactionPath);
+    await this.closeHandle();
+    try {
+      await this.files.rename(compactionPath, this.path);
+    } finally {
+      // A box whose handles stayed closed would fail every later save.
+      await this.open().catch(() => undefined);
+    }
+    let offset = 0;
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length!;
+    }
   }
 
   close(): Promise<void> {
@@ -115,24 +122,43 @@ export class StorageBackendVm {
     }
   }
 
-  private async append(frames: readonly Frame[]): Promise<void> {
-    if (this.writeBlocker) throw this.writeBlocker;
-    const writer = new BinaryWriterImpl(this.registry!);
-    for (const frame of frames) frame.length = writer.writeFrame(frame);
+  private async append(batch: FrameBatch): Promise<void> {
     const handle = await this.currentHandle();
+    const { length } = batch.bytes;
     try {
-      await handle.write(writer.toBytes(), this.writeOffset);
-      await handle.flush();
+      // The batch's bytes may be handed over without a copy: its frames decode from their own.
+      await handle.writeAndFlush(batch.bytes, this.writeOffset);
     } catch (error) {
-      await this.cutBackTo(handle, this.writeOffset).catch((cutError: unknown) => {
-        this.writeBlocker = cutError;
+      await this.cutBackTo(handle, this.writeOffset).catch(() => {
+        this.fileEndUnknown = true;
       });
       throw error;
     }
-    for (const frame of frames) {
-      frame.offset = this.writeOffset;
-      this.writeOffset += frame.length!;
+    for (const frame of batch.frames) frame.offset += this.writeOffset;
+    this.writeOffset += length;
+  }
+
+  /** After a failed cut-back, reads the file again by the open's rules before anything else. */
+  private async followFile(keystore: Keystore): Promise<void> {
+    if (!this.fileEndUnknown) return;
+    await this.load(keystore, false);
+    this.fileEndUnknown = false;
+  }
+
+  private async load(keystore: Keystore, crashRecovery: boolean): Promise<void> {
+    const handle = await this.currentHandle();
+    const bytes = this.openedBytes ?? (await readWhole(handle));
+    this.openedBytes = null;
+    const file = FrameHelper.indexFromBytes(bytes, this.registry!);
+    this.writeOffset = bytes.length;
+    if (file.damagedAt !== -1) {
+      if (!crashRecovery && !isTornTail(bytes, file.damagedAt)) throw new VorlError(CORRUPTED);
+      console.warn(
+        `Box file ${this.path}: cut off ${bytes.length - file.damagedAt} bytes after the last whole frame.`,
+      );
+      await this.cutBackTo(handle, file.damagedAt);
     }
+    keystore.load(file);
   }
 
   /** Leaves no bytes past end, so the next write and the next open see a clean file. */
@@ -186,16 +212,26 @@ export class StorageBackendVm {
   }
 }
 
+async function readWhole(handle: FileHandle): Promise<Uint8Array> {
+  const bytes = new Uint8Array(await handle.length());
+  await handle.read(bytes, 0);
+  return bytes;
+}
+
 async function loadExactly(reader: BufferedFileReader, n: number): Promise<void> {
   if ((await reader.loadBytes(n)) < n) {
     throw new VorlError('Could not compact box: Unexpected EOF.');
   }
 }
 
-/** Fewer than 4 bytes left, or a last frame whose declared length runs past the end. */
-function isUnfinishedTail(bytes: Uint8Array, at: number): boolean {
+/**
+ * What a crash while the file grows leaves after the last whole frame: fewer than 4 bytes, a
+ * last frame whose declared length runs past the end, or bytes that are all zero (the file grew
+ * before its bytes arrived).
+ */
+function isTornTail(bytes: Uint8Array, at: number): boolean {
   const left = bytes.length - at;
   if (left < LENGTH_SIZE) return true;
   const frameLength = new DataView(bytes.buffer, bytes.byteOffset).getUint32(at, true);
-  return frameLength > left;
+  return frameLength > left || bytes.subarray(at).every((byte) => byte === 0);
 }

@@ -3,9 +3,11 @@
  *
  * Arguments and replies are copied across the boundary (structured clone), as the platform's
  * message codec would, so neither side can mutate what the other holds. Failures reach callers
- * as exactly one of two kinds: `PlatformError` (the native side refused or failed) or
- * `MissingPluginError` (nothing handles the channel or the method).
+ * as exactly one of two kinds: `PlatformError` (the native side refused or failed, or a value
+ * could not be carried: code "bad_argument" or "bad_reply") or `MissingPluginError` (nothing
+ * handles the channel or the method).
  */
+import { errorMessage } from './log.ts';
 
 /** What the platform's message codec carries: maps, lists, strings, numbers, booleans, bytes, ints. */
 export type MessageValue =
@@ -71,12 +73,28 @@ export interface ChannelTransport {
 let transport: ChannelTransport | null = null;
 const appHandlers = new Map<string, MethodCallHandler>();
 
-const copy = <T>(value: T): T => (value === undefined ? value : structuredClone(value));
+type CopyFailureCode = 'bad_argument' | 'bad_reply';
+
+/** A value the codec cannot carry (too deep, a function, a symbol) fails as the layer promises. */
+function copy<T>(value: T, failure: CopyFailureCode): T {
+  if (value === undefined) return value;
+  try {
+    return structuredClone(value);
+  } catch (error) {
+    throw new PlatformError(failure, `The value could not be copied: ${errorMessage(error)}`);
+  }
+}
+
+/** Whatever else a transport fails with (its own copy, say) is still one of the two kinds. */
+function asChannelFailure(error: unknown): never {
+  if (error instanceof PlatformError || error instanceof MissingPluginError) throw error;
+  throw new PlatformError('bad_reply', errorMessage(error));
+}
 
 async function dispatchToApp(channel: string, method: string, args: unknown): Promise<unknown> {
   const handler = appHandlers.get(channel);
   if (!handler) throw new MissingPluginError(channel, method);
-  return copy(await handler({ method, args: copy(args) }));
+  return copy(await handler({ method, args: copy(args, 'bad_argument') }), 'bad_reply');
 }
 
 /** The single wiring point chooses the transport once, before anything calls a channel. */
@@ -94,8 +112,11 @@ export class MethodChannel {
   constructor(readonly name: string) {}
 
   async invokeMethod<T = unknown>(method: string, args: unknown = null): Promise<T | null> {
-    const reply = await currentTransport(this.name, method).invoke(this.name, method, copy(args));
-    return (reply === undefined ? null : copy(reply)) as T | null;
+    const sent = copy(args, 'bad_argument');
+    const reply = await currentTransport(this.name, method)
+      .invoke(this.name, method, sent)
+      .catch(asChannelFailure);
+    return (reply === undefined ? null : copy(reply, 'bad_reply')) as T | null;
   }
 
   /** Handles calls from the native side; `null` removes the handler. */
@@ -114,8 +135,17 @@ export class EventChannel {
     onError: (error: PlatformError) => void = () => {},
     args: unknown = null,
   ): () => void {
-    return currentTransport(this.name, 'listen').listen(this.name, copy(args), {
-      next: (event) => onEvent(copy(event)),
+    return currentTransport(this.name, 'listen').listen(this.name, copy(args, 'bad_argument'), {
+      next: (event) => {
+        let copied: unknown;
+        try {
+          copied = copy(event, 'bad_reply');
+        } catch (error) {
+          onError(error as PlatformError);
+          return;
+        }
+        onEvent(copied);
+      },
       error: onError,
     });
   }

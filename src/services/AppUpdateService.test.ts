@@ -60,7 +60,7 @@ describe('compareBuildNumber', () => {
 describe('normalizeExternalUrl', () => {
   it.each([
     ['  https://cdn.example.com/a.apk ', 'https://cdn.example.com/a.apk'],
-    ['HTTPS://cdn.example.com/a.apk', 'HTTPS://cdn.example.com/a.apk'],
+    ['HTTPS://cdn.example.com/a.apk', 'https://cdn.example.com/a.apk'],
     ['cdn.example.com/a.apk', 'https://cdn.example.com/a.apk'],
     ['http://cdn.example.com/a.apk', null],
     ['file:///sdcard/a.apk', null],
@@ -72,6 +72,12 @@ describe('normalizeExternalUrl', () => {
     ['', null],
     ['   ', null],
     ['https://', null],
+    ['https:evil.example/a.apk', 'https://evil.example/a.apk'],
+    ['https://good.example\t@evil.example/a.apk', null],
+    ['https://user:secret@cdn.example.com/a.apk', null],
+    ['https://cdn.exa\u200bmple.com/a.apk', 'https://cdn.example.com/a.apk'],
+    ['https://cdn.example.com/a b.apk', 'https://cdn.example.com/a%20b.apk'],
+    ['https://cdn.example.com/\u65b0\u7248.apk', 'https://cdn.example.com/%E6%96%B0%E7%89%88.apk'],
   ])('%j → %j', (raw, expected) => expect(normalizeExternalUrl(raw)).toBe(expected));
 });
 

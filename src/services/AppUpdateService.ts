@@ -26,25 +26,29 @@ export function compareBuildNumber(a: string, b: string): -1 | 0 | 1 {
 const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 /**
- * The package URL as it may be handed to the native downloader, or `null`:
- * a trimmed text with a scheme is kept unchanged only when the scheme is https (and it is a
- * valid URL with a host; the project's decision: any other scheme is no update); a text without
- * a scheme that holds no white space and a "." gets "https://" in front.
+ * The package URL as it may be handed to the native downloader, or `null`: a trimmed text with a
+ * scheme must be https (the project's decision: any other scheme is no update); a text without a
+ * scheme that holds no white space and a "." gets "https://" in front. The text is read once by
+ * the URL parser, and the parser's own form is what is handed over, so the downloader sees the
+ * host the rule was checked against (tabs, invisible characters and "https:host" forms are
+ * resolved here, not read differently there); a URL with a user name or password is refused.
  */
 export function normalizeExternalUrl(raw: string): string | null {
   const text = raw.trim();
   if (text === '') return null;
   const scheme = schemePattern.exec(text)?.[1];
-  if (scheme !== undefined) {
-    if (scheme.toLowerCase() !== 'https') return null;
-    try {
-      return new URL(text).hostname !== '' ? text : null;
-    } catch {
-      return null;
-    }
+  if (scheme === undefined && (/\s/.test(text) || !text.includes('.'))) return null;
+  if (scheme !== undefined && scheme.toLowerCase() !== 'https') return null;
+  let url: URL;
+  try {
+    url = new URL(scheme === undefined ? `https://${text}` : text);
+  } catch {
+    return null;
   }
-  if (/\s/.test(text) || !text.includes('.')) return null;
-  return `https://${text}`;
+  if (url.protocol !== 'https:' || url.hostname === '' || url.username || url.password) {
+    return null;
+  }
+  return url.href;
 }
 
 /** The forced-update check and the package download. */

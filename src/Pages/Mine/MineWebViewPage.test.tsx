@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../constants/settings';
 import { setRootNavigator } from '../../platform/navigator/AppNavigator';
+import { webViewSandbox } from './MineWebViewPage';
 import { PrivacyPolicyWebViewPage } from './PrivacyPolicyWebViewPage';
 import { renderWithNavigator } from './testing';
 import { UserAgreementWebViewPage } from './UserAgreementWebViewPage';
@@ -28,7 +29,7 @@ describe.each([
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeTruthy();
     const frame = screen.getByTitle(title) as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(`${settings.webHostBaseUrl}${path}`);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame.getAttribute('sandbox')).not.toContain('top-navigation');
   });
 
@@ -53,5 +54,17 @@ describe.each([
     });
     expect(frames()).toHaveLength(2);
     expect(screen.getAllByRole('progressbar', { hidden: true })).toHaveLength(2);
+  });
+});
+
+describe('webViewSandbox', () => {
+  const app = 'http://127.0.0.1:4173';
+  it.each([
+    ['a page of the app’s own origin', `${app}/vemolarkspin/privacy.html`, 'allow-scripts'],
+    ['a path on the app’s own origin', '/vemolarkspin/user.html', 'allow-scripts'],
+    ['a page on another port', 'http://127.0.0.1:4174/a.html', 'allow-scripts allow-same-origin'],
+    ['the maker’s web host', 'https://www.example.com/a.html', 'allow-scripts allow-same-origin'],
+  ])('frames %s with "%s"', (_, address, sandbox) => {
+    expect(webViewSandbox(address, app)).toBe(sandbox);
   });
 });

@@ -33,13 +33,27 @@ async function serveRemoteConfig(req: IncomingMessage, res: ServerResponse, next
   }
 }
 
+/**
+ * The maker's two web pages are served from the app's own origin here, which a real web host
+ * never shares: the sandbox header gives them an opaque origin however they are framed or opened.
+ */
+function sandboxLegalPages(req: IncomingMessage, res: ServerResponse, next: Next) {
+  const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+  if (pathname.startsWith('/vemolarkspin/')) {
+    res.setHeader('Content-Security-Policy', 'sandbox allow-scripts');
+  }
+  next();
+}
+
 export function hostServer(): Plugin {
   return {
     name: 'simulated-host-server',
     configureServer(server) {
+      server.middlewares.use(sandboxLegalPages);
       server.middlewares.use(serveRemoteConfig);
     },
     configurePreviewServer(server) {
+      server.middlewares.use(sandboxLegalPages);
       server.middlewares.use(serveRemoteConfig);
     },
   };

@@ -1,14 +1,19 @@
+import { openLockedBySteps } from './lockedOpen.ts';
 import {
   type FileHandle,
   type FileLock,
   type FileSystem,
   FileSystemError,
+  type LockedFile,
+  type LockedFilePaths,
   type OpenMode,
 } from './types.ts';
 
-export type FileOperation = keyof FileSystem | keyof FileHandle;
+/** `openLocked` and `writeAndFlush` are made of the other calls here, so faults hit each step. */
+export type FileOperation =
+  Exclude<keyof FileSystem, 'openLocked'> | Exclude<keyof FileHandle, 'writeAndFlush'>;
 
-type Fault = 'fail' | 'short';
+type Fault = 'fail' | 'short' | 'after';
 
 interface Hold {
   arrive(): void;
@@ -30,9 +35,19 @@ export class FaultyFileSystem implements FileSystem {
 
   constructor(private readonly inner: FileSystem) {}
 
+  /** How many calls of operation were made so far. */
+  callCount(operation: FileOperation): number {
+    return this.calls.get(operation) ?? 0;
+  }
+
   /** Fails the nth call of operation from now (1 = the next one). */
   fail(operation: FileOperation, nth = 1): void {
     this.plan(operation, nth, 'fail');
+  }
+
+  /** The nth call of operation from now does its work, then fails as if it had not. */
+  failAfter(operation: FileOperation, nth = 1): void {
+    this.plan(operation, nth, 'after');
   }
 
   /** The nth write from now writes the first half of its bytes, then fails. */
@@ -89,6 +104,10 @@ export class FaultyFileSystem implements FileSystem {
     };
   }
 
+  openLocked(paths: LockedFilePaths): Promise<LockedFile> {
+    return openLockedBySteps(this, paths);
+  }
+
   async call<T>(
     operation: FileOperation,
     run: () => Promise<T>,
@@ -104,6 +123,7 @@ export class FaultyFileSystem implements FileSystem {
     if (this.crashed) throw new FileSystemError('io', 'Injected crash.');
     const fault = this.faults.get(operation)?.get(count);
     if (fault === 'short') await cutShort?.();
+    if (fault === 'after') await run();
     if (fault) throw new FileSystemError('io', `Injected ${operation} failure.`);
     return run();
   }
@@ -114,7 +134,7 @@ export class FaultyFileSystem implements FileSystem {
 
   private plan(operation: FileOperation, nth: number, fault: Fault): void {
     const planned = this.faults.get(operation) ?? new Map<number, Fault>();
-    planned.set((this.calls.get(operation) ?? 0) + nth, fault);
+    planned.set(this.callCount(operation) + nth, fault);
     this.faults.set(operation, planned);
   }
 }
@@ -139,6 +159,11 @@ class FaultyFileHandle implements FileHandle {
       () => this.inner.write(bytes, position),
       () => this.inner.write(bytes.subarray(0, bytes.length >> 1), position),
     );
+  }
+
+  async writeAndFlush(bytes: Uint8Array, position: number): Promise<void> {
+    await this.write(bytes, position);
+    await this.flush();
   }
 
   truncate(length: number): Promise<void> {

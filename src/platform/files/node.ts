@@ -1,11 +1,14 @@
 import { mkdir, type FileHandle as NodeHandle, open, rename, stat, unlink } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { openLockedBySteps } from './lockedOpen.ts';
 import {
   type FileHandle,
   type FileLock,
   type FileSystem,
   FileSystemError,
   type FileSystemErrorCode,
+  type LockedFile,
+  type LockedFilePaths,
   type OpenMode,
 } from './types.ts';
 
@@ -64,6 +67,10 @@ export class NodeFileSystem implements FileSystem {
       },
     };
   }
+
+  openLocked(paths: LockedFilePaths): Promise<LockedFile> {
+    return openLockedBySteps(this, paths);
+  }
 }
 
 class NodeFileHandle implements FileHandle {
@@ -93,6 +100,11 @@ class NodeFileHandle implements FileHandle {
       );
       done += bytesWritten;
     }
+  }
+
+  async writeAndFlush(bytes: Uint8Array, position: number): Promise<void> {
+    await this.write(bytes, position);
+    await this.flush();
   }
 
   truncate(length: number): Promise<void> {

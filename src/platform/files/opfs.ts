@@ -1,10 +1,12 @@
 import { WorkerCalls } from '../workerCalls.ts';
-import type { OpfsFailure, OpfsRequest } from './opfsProtocol.ts';
+import type { OpfsFailure, OpfsLockedFile, OpfsRequest } from './opfsProtocol.ts';
 import {
   type FileHandle,
   type FileLock,
   type FileSystem,
   FileSystemError,
+  type LockedFile,
+  type LockedFilePaths,
   type OpenMode,
 } from './types.ts';
 
@@ -52,7 +54,20 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async lock(path: string): Promise<FileLock> {
-    const lock = await this.send<number>({ op: 'lock', path });
+    return this.heldLock(await this.send<number>({ op: 'lock', path }));
+  }
+
+  async openLocked(paths: LockedFilePaths): Promise<LockedFile> {
+    const opened = await this.send<OpfsLockedFile>({ op: 'openLocked', ...paths });
+    return {
+      lock: this.heldLock(opened.lock),
+      handle: new OpfsFileHandle(opened.handle, this.send),
+      bytes: opened.bytes,
+      restored: opened.restored,
+    };
+  }
+
+  private heldLock(lock: number): FileLock {
     return { release: () => this.send({ op: 'release', lock }) };
   }
 
@@ -100,6 +115,11 @@ class OpfsFileHandle implements FileHandle {
     // A copy is transferred, so the caller's buffer stays usable.
     const copy = bytes.slice();
     return this.send({ op: 'write', handle: this.handle, position, bytes: copy }, [copy.buffer]);
+  }
+
+  /** Takes the bytes' buffer over: no copy is made. */
+  writeAndFlush(bytes: Uint8Array, position: number): Promise<void> {
+    return this.send({ op: 'writeAndFlush', handle: this.handle, position, bytes }, [bytes.buffer]);
   }
 
   truncate(length: number): Promise<void> {

@@ -3,11 +3,11 @@
  * only one per file, so every handle the engine opens on a file shares one access handle here.
  * Calls run one at a time, in the order they arrive.
  */
-import type { OpfsCall, OpfsReply, OpfsRequest } from './opfsProtocol.ts';
+import type { OpfsCall, OpfsLockedFile, OpfsReply, OpfsRequest } from './opfsProtocol.ts';
 import {
   isMissingEntry,
   type SyncAccessHandle,
-  takeLockIfAvailable,
+  takeLockWithin,
   type WorkerFileHandle,
 } from './opfsWorkerApi.ts';
 import { FileSystemError, type FileSystemErrorCode, type OpenMode } from './types.ts';
@@ -20,6 +20,10 @@ interface OpenFile {
 const openFiles = new Map<string, OpenFile>();
 const handles = new Map<number, string>();
 const heldLocks = new Map<number, () => void>();
+/** Long enough for a holder that has just gone to let go, short against a user's wait. */
+const LOCK_GRACE_MS = 250;
+/** Walking from the root costs a call per segment; directories are never removed. */
+const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 let nextId = 1;
 let queue: Promise<void> = Promise.resolve();
 
@@ -33,7 +37,7 @@ self.addEventListener('message', (event: MessageEvent<OpfsCall>) => {
       reply = { id, ok: false, ...describe(error) };
     }
     const { value } = reply as { value?: unknown };
-    self.postMessage(reply, { transfer: value instanceof Uint8Array ? [value.buffer] : [] });
+    self.postMessage(reply, { transfer: bufferOf(value) });
   });
 });
 
@@ -44,10 +48,8 @@ async function run(request: OpfsRequest): Promise<unknown> {
       return;
     case 'fileExists':
       return fileExists(request.path);
-    case 'deleteFile': {
-      const { parent, name } = await locate(request.path);
-      return parent.removeEntry(name);
-    }
+    case 'deleteFile':
+      return deleteFile(request.path);
     case 'rename':
       return rename(request.from, request.to);
     case 'open':
@@ -65,6 +67,13 @@ async function run(request: OpfsRequest): Promise<unknown> {
     }
     case 'write':
       return write(access(request.handle), request.bytes, request.position);
+    case 'writeAndFlush': {
+      const target = access(request.handle);
+      write(target, request.bytes, request.position);
+      return target.flush();
+    }
+    case 'openLocked':
+      return openLocked(request.lock, request.data, request.replacement);
     case 'truncate':
       return access(request.handle).truncate(request.length);
     case 'flush':
@@ -78,24 +87,50 @@ function segments(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
 }
 
-async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let current = await navigator.storage.getDirectory();
-  for (const name of names) current = await current.getDirectoryHandle(name, { create });
-  return current;
+/** Replies carry their bytes' buffer over instead of copying it. */
+function bufferOf(value: unknown): Transferable[] {
+  if (value instanceof Uint8Array) return [value.buffer];
+  const bytes = (value as Partial<OpfsLockedFile> | undefined)?.bytes;
+  return bytes instanceof Uint8Array ? [bytes.buffer] : [];
 }
 
-async function locate(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const path = names.join('/');
+  const known = directories.get(path);
+  if (known) return known;
+  const found = names.length
+    ? directory(names.slice(0, -1), create).then((parent) =>
+        parent.getDirectoryHandle(names.at(-1)!, { create }),
+      )
+    : navigator.storage.getDirectory();
+  // Only a directory found is kept: one that was missing may be created later.
+  found.then(
+    () => directories.set(path, found),
+    () => undefined,
+  );
+  return found;
+}
+
+interface Location {
+  readonly parent: FileSystemDirectoryHandle;
+  readonly name: string;
+}
+
+async function locate(path: string): Promise<Location> {
   const names = segments(path);
   const name = names.pop();
   if (!name) throw new FileSystemError('io', `Not a file path: "${path}"`);
   return { parent: await directory(names, false), name };
 }
 
+async function deleteFile(path: string): Promise<void> {
+  const { parent, name } = await locate(path);
+  await parent.removeEntry(name);
+}
+
 async function fileExists(path: string): Promise<boolean> {
   try {
-    const { parent, name } = await locate(path);
-    await parent.getFileHandle(name);
-    return true;
+    return (await fileOrNull(await locate(path))) !== null;
   } catch (error) {
     if (isMissingEntry(error)) return false;
     throw error;
@@ -117,13 +152,14 @@ async function rename(from: string, to: string): Promise<void> {
   }
 }
 
-async function openFile(path: string, mode: OpenMode): Promise<number> {
+/** `known` spares the look-up when the caller already has the file's handle. */
+async function openFile(path: string, mode: OpenMode, known?: WorkerFileHandle): Promise<number> {
   let file = openFiles.get(path);
   if (!file) {
     const { parent, name } = await locate(path);
-    const handle = (await parent.getFileHandle(name, {
-      create: mode === 'truncate',
-    })) as WorkerFileHandle;
+    const handle =
+      known ??
+      ((await parent.getFileHandle(name, { create: mode === 'truncate' })) as WorkerFileHandle);
     file = { access: await handle.createSyncAccessHandle(), users: 0 };
     openFiles.set(path, file);
   }
@@ -140,11 +176,19 @@ function access(handle: number): SyncAccessHandle {
   return file.access;
 }
 
+/**
+ * Chromium's write over the quota writes nothing and returns a count that is no count (such as
+ * 4294967288), so a count is believed only when it fits and the file really holds that far.
+ */
 function write(target: SyncAccessHandle, bytes: Uint8Array, position: number): void {
   let done = 0;
   while (done < bytes.length) {
-    const count = target.write(bytes.subarray(done), { at: position + done });
-    if (count === 0) throw new FileSystemError('no-space', 'No space left for the write.');
+    const at = position + done;
+    const count = target.write(bytes.subarray(done), { at });
+    const written = Number.isInteger(count) && count >= 1 && count <= bytes.length - done;
+    if (!written || target.getSize() < at + count) {
+      throw new FileSystemError('no-space', 'No space left for the write.');
+    }
     done += count;
   }
 }
@@ -162,17 +206,79 @@ function close(handle: number): void {
 
 /** The Web Lock is held by this worker until released, or until the worker goes away. */
 async function lock(path: string): Promise<number> {
-  const releaseLock = await takeLockIfAvailable(`file-lock:${path}`);
-  if (!releaseLock) throw new FileSystemError('locked', `${path} is locked by another holder.`);
-  const id = nextId++;
-  heldLocks.set(id, releaseLock);
+  const id = await takeLock(path);
   try {
-    close(await openFile(path, 'truncate'));
+    await createLockFile(path);
   } catch (error) {
     release(id);
     throw error;
   }
   return id;
+}
+
+async function takeLock(path: string): Promise<number> {
+  const releaseLock = await takeLockWithin(`file-lock:${path}`, LOCK_GRACE_MS);
+  if (!releaseLock) throw new FileSystemError('locked', `${path} is locked by another holder.`);
+  const id = nextId++;
+  heldLocks.set(id, releaseLock);
+  return id;
+}
+
+/** A lock file is never written, so it only has to exist. */
+async function createLockFile(path: string): Promise<void> {
+  const { parent, name } = await locate(path);
+  await parent.getFileHandle(name, { create: true });
+}
+
+/**
+ * The whole open of a box in one request, its look-ups sent together once the lock is held:
+ * each is a call to the browser, where the work itself costs microseconds.
+ */
+async function openLocked(
+  lockPath: string,
+  data: string,
+  replacement: string,
+): Promise<OpfsLockedFile> {
+  const names = segments(data);
+  await directory(names.slice(0, -1), true);
+  const [dataAt, replacementAt] = await Promise.all([locate(data), locate(replacement)]);
+  const lockId = await takeLock(lockPath);
+  let handle = 0;
+  try {
+    const [dataFile, replacementFile] = await Promise.all([
+      fileOrNull(dataAt),
+      fileOrNull(replacementAt),
+      createLockFile(lockPath),
+    ]);
+    let restored = false;
+    let file = dataFile;
+    if (file && replacementFile) {
+      await replacementAt.parent.removeEntry(replacementAt.name);
+    } else if (replacementFile) {
+      await rename(replacement, data);
+      restored = true;
+    }
+    file ??= await dataAt.parent.getFileHandle(dataAt.name, { create: !restored });
+    handle = await openFile(data, 'existing', file as WorkerFileHandle);
+    const opened = access(handle);
+    const bytes = new Uint8Array(opened.getSize());
+    opened.read(bytes, { at: 0 });
+    return { lock: lockId, handle, bytes, restored };
+  } catch (error) {
+    if (handle) close(handle);
+    await deleteFile(lockPath).catch(() => undefined);
+    release(lockId);
+    throw error;
+  }
+}
+
+async function fileOrNull(at: Location): Promise<FileSystemFileHandle | null> {
+  try {
+    return await at.parent.getFileHandle(at.name);
+  } catch (error) {
+    if (isMissingEntry(error)) return null;
+    throw error;
+  }
 }
 
 function release(lockId: number): void {

@@ -25,6 +25,24 @@ export function isMissingEntry(error: unknown): boolean {
 }
 
 /**
+ * Takes the exclusive Web Lock `name` if it comes free within `graceMs`, else resolves with
+ * null. A holder that is going away (a closed tab, an ended worker) lets go a moment after it
+ * is gone, so a lock that "is available" at once would refuse an app started right after.
+ */
+export function takeLockWithin(name: string, graceMs: number): Promise<(() => void) | null> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { signal: AbortSignal.timeout(graceMs) }, () => {
+        return new Promise<void>((release) => resolve(release));
+      })
+      .catch((error: unknown) => {
+        if (error instanceof DOMException && error.name === 'TimeoutError') resolve(null);
+        else reject(error);
+      });
+  });
+}
+
+/**
  * Takes the exclusive Web Lock `name` when no one holds it: resolves with its release, or with
  * null while another holder (a tab, a worker) has it. The lock goes away with this worker.
  */

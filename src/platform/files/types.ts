@@ -11,11 +11,37 @@ export interface FileSystem {
   /** "existing" fails with "not-found" for a missing file; "truncate" creates or empties it. */
   open(path: string, mode: OpenMode): Promise<FileHandle>;
   /**
-   * Takes an exclusive lock named by `path` without waiting, then creates or empties that file.
-   * Fails with code "locked" while any other holder (tab, worker, process) has it; the lock
-   * goes away with its holder.
+   * Takes an exclusive lock named by `path` without waiting for a live holder (one that is just
+   * going away may get a brief moment), then creates that file when it is missing (it is never
+   * written, so its content is of no account). Fails with code
+   * "locked" while any other holder (tab, worker, process) has it; the lock goes away with its
+   * holder.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Opens a data file that a compaction replaces, in one step: creates its directory, takes the
+   * lock as `lock` does, settles what an interrupted replace left (a data file is whole until
+   * the rename, so a replacement beside it is deleted; a lone replacement becomes the data
+   * file; with neither, an empty data file is made), then opens the data file and reads it
+   * whole. On failure the lock is let go again and nothing stays open.
+   */
+  openLocked(paths: LockedFilePaths): Promise<LockedFile>;
+}
+
+export interface LockedFilePaths {
+  readonly lock: string;
+  readonly data: string;
+  /** Where a replacement of the data file is written before it is renamed over it. */
+  readonly replacement: string;
+}
+
+export interface LockedFile {
+  readonly lock: FileLock;
+  readonly handle: FileHandle;
+  /** The data file's content when it was opened. */
+  readonly bytes: Uint8Array;
+  /** A lone replacement was made the data file. */
+  readonly restored: boolean;
 }
 
 export type OpenMode = 'existing' | 'truncate';
@@ -27,6 +53,11 @@ export interface FileHandle {
   read(buffer: Uint8Array, position: number): Promise<number>;
   /** Writes all of `bytes` at `position`. */
   write(bytes: Uint8Array, position: number): Promise<void>;
+  /**
+   * Writes all of `bytes` at `position`, then flushes. The handle may take `bytes` over, so its
+   * buffer may be unusable afterwards.
+   */
+  writeAndFlush(bytes: Uint8Array, position: number): Promise<void>;
   truncate(length: number): Promise<void>;
   /** Returns once everything written so far is on the storage device. */
   flush(): Promise<void>;

@@ -95,4 +95,58 @@ export function fileSystemContract(setup: Setup): void {
     await lock.release();
     await (await files.lock(`${root}/box.lock`)).release();
   });
+
+  it('writes and flushes in one call', async () => {
+    const { files, root } = await setup();
+    await writeFile(files, `${root}/f`, bytes(1, 2));
+    const handle = await files.open(`${root}/f`, 'existing');
+    await handle.writeAndFlush(bytes(8, 9), 1);
+    await handle.close();
+    expect(await contents(files, `${root}/f`)).toEqual(bytes(1, 8, 9));
+  });
+
+  it.each([
+    ['makes an empty data file when there is none', [], [], false],
+    ['deletes a replacement beside the data file', [1], [2], false],
+    ['makes a lone replacement the data file', null, [2], true],
+  ] as const)(
+    'opens a data file locked and read in one call: %s',
+    async (_, data, replacement, restored) => {
+      const { files, root } = await setup();
+      const paths = {
+        lock: `${root}/d/box.lock`,
+        data: `${root}/d/box.vorl`,
+        replacement: `${root}/d/box.vorlc`,
+      };
+      if (data?.length) {
+        await files.createDirectory(`${root}/d`);
+        await writeFile(files, paths.data, bytes(...data));
+      }
+      if (replacement.length) {
+        await files.createDirectory(`${root}/d`);
+        await writeFile(files, paths.replacement, bytes(...replacement));
+      }
+      const opened = await files.openLocked(paths);
+      expect(opened.restored).toBe(restored);
+      expect(opened.bytes).toEqual(bytes(...(restored ? replacement : (data ?? []))));
+      expect(await files.fileExists(paths.replacement)).toBe(false);
+      expect(await codeOf(files.lock(paths.lock))).toBe('locked');
+      await opened.handle.writeAndFlush(bytes(7), opened.bytes.length);
+      await opened.handle.close();
+      await opened.lock.release();
+      expect((await contents(files, paths.data)).at(-1)).toBe(7);
+    },
+  );
+
+  it('lets the lock go when the locked open fails', async () => {
+    const { files, root } = await setup();
+    await files.createDirectory(`${root}/box.vorl`);
+    const paths = {
+      lock: `${root}/box.lock`,
+      data: `${root}/box.vorl`,
+      replacement: `${root}/box.vorlc`,
+    };
+    await expect(files.openLocked(paths)).rejects.toBeInstanceOf(FileSystemError);
+    await (await files.lock(paths.lock)).release();
+  });
 }
