@@ -1,5 +1,12 @@
+import { FLASHLIGHT_CHANNEL, FLASHLIGHT_EVENTS_CHANNEL } from '../constants/nativeChannels';
 import type { HostContext } from './context';
 import { dramaChannels, hostDrama, mountPlayer } from './drama';
+import {
+  flashlightChannel,
+  flashlightEvents,
+  hostFlashlight,
+  mountTorchIndicator,
+} from './flashlight';
 import { hostLibrary, libraryChannels } from './library';
 import { appControlChannel } from './nativeChannels';
 import { toolDirectoryChannels } from './tools';
@@ -23,12 +30,19 @@ export function installFeatureChannels(ctx: HostContext): void {
   };
   for (const [channel, handlers] of Object.entries(channels)) transport.handle(channel, handlers);
   device.interceptBack(() => hostDrama.back());
+  transport.handle(FLASHLIGHT_CHANNEL, flashlightChannel());
+  transport.handleStream(FLASHLIGHT_EVENTS_CHANNEL, flashlightEvents);
 }
 
-/** Native screens that lie over the app: the player. */
+/** Native screens that lie over the app: the player, the torch's light. */
 export function mountFeatureScreens(layer: HTMLElement): void {
   mountPlayer(layer);
+  mountTorchIndicator(layer);
 }
 
 /** Test controls of the feature plug-ins, exposed on the test surface. */
-export const featureControls = { drama: hostDrama, library: hostLibrary };
+export const featureControls = {
+  drama: hostDrama,
+  library: hostLibrary,
+  flashlight: hostFlashlight,
+};

@@ -38,6 +38,8 @@ export interface HostTestSurface {
   readonly drama: typeof featureControls.drama;
   /** The simulated native library (seed favorites, history and watch days). */
   readonly library: typeof featureControls.library;
+  /** The simulated torch (device profiles, stream error, notices, switched off outside the app). */
+  readonly flashlight: typeof featureControls.flashlight;
 }
 
 declare global {
