@@ -22,6 +22,12 @@ export const theme = {
   card: '#FFFFFF',
   /** Destructive actions and errors. */
   danger: '#F16A64',
+  /** Fill of a control that is switched off. */
+  switchOff: '#ECEDEF',
+  /** Cautionary glyphs. */
+  warning: '#F5A623',
+  /** Pale background of a caution note. */
+  warningSoft: '#FFF8E1',
 } as const;
 
 export type ThemeRole = keyof typeof theme;

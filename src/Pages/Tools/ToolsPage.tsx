@@ -40,12 +40,17 @@ const dialogueExcerptPage = lazyPage(
   (m) => m.DialogueExcerptPage,
 );
 
+const flashlightPage = lazyPage(
+  () => import('./FlashlightPage'),
+  (m) => m.FlashlightPage,
+);
+
 /** Pages still to come show their tool's title until they exist. */
 const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
 
 const quickPages: Readonly<Record<string, () => ReactNode>> = {
   key: placeholder('密码生成'),
-  flashlight: placeholder('手电筒'),
+  flashlight: flashlightPage,
   palette: placeholder('颜色转换'),
   random: placeholder('随机号码'),
 };
