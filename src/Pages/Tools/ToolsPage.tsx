@@ -45,6 +45,11 @@ const flashlightPage = lazyPage(
   (m) => m.FlashlightPage,
 );
 
+const randomNumberPage = lazyPage(
+  () => import('./RandomNumberPage'),
+  (m) => m.RandomNumberPage,
+);
+
 /** Pages still to come show their tool's title until they exist. */
 const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
 
@@ -52,7 +57,7 @@ const quickPages: Readonly<Record<string, () => ReactNode>> = {
   key: placeholder('密码生成'),
   flashlight: flashlightPage,
   palette: placeholder('颜色转换'),
-  random: placeholder('随机号码'),
+  random: randomNumberPage,
 };
 
 /** The tools tab: every tool of the app; the tab itself keeps no state. */
