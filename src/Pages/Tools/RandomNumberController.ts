@@ -8,6 +8,7 @@ import {
   type RandomNumberSort,
 } from '../../models/RandomNumber';
 import { copyText } from '../../platform/clipboard';
+import { clock } from '../../platform/clock';
 import { ValueNotifier } from '../../platform/observable';
 import { SecureRandomUnavailable } from '../../platform/random';
 import { RandomNumberHistory } from '../../services/RandomNumberHistory';
@@ -107,6 +108,9 @@ export class RandomNumberController {
     if (this.historyError.value !== null) return '请先重新读取或清空历史，避免覆盖原记录';
     this.operation.value = 'generating';
     try {
+      // The button's "正在生成并保存…" gets its frame before the draw and the save take theirs.
+      await clock.delay(0);
+      if (this._disposed) return null;
       const batch = this._generator.generate(this.rules!);
       const list = await this._history.add(batch).catch((error: unknown) => {
         throw new SaveFailed('save failed', { cause: error });

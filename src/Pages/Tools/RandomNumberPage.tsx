@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { randomNumberSortLabel, randomNumberSorts } from '../../models/RandomNumber';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
@@ -80,15 +80,13 @@ export function RandomNumberPage() {
     };
   }, [controller, actions]);
 
-  const operation = useListenable(controller.operation);
-  usePopScope(operation === 'idle' || operation === 'loading', () => toast('正在处理，请稍候'));
-
   const scroll = useRef<HTMLDivElement>(null);
   usePageStorageScroll(scroll, 'android_random_number_scroll');
   const parts = { controller, actions };
 
   return (
     <section aria-label="随机号码" className={styles.page}>
+      <RandomBackGuard controller={controller} />
       <ToolPageHeader title="随机号码" />
       {/* A tap outside the focused bound field closes the keyboard; a drag of the list too. */}
       <div
@@ -102,7 +100,7 @@ export function RandomNumberPage() {
           }
         }}
       >
-        <div className={styles.content} inert={operation !== 'idle'}>
+        <RandomColumn controller={controller}>
           <RandomResultCard {...parts} />
           <h2 className={styles.heading}>生成设置</h2>
           <RandomRangeInputs controller={controller} />
@@ -111,8 +109,34 @@ export function RandomNumberPage() {
           <RandomHistoryHeading {...parts} />
           <p className={styles.note}>保存最近20次生成，点击批次查看完整号码和设置。</p>
           <RandomHistoryPanel {...parts} />
-        </div>
+        </RandomColumn>
       </div>
     </section>
+  );
+}
+
+/** Leaving is refused while an operation other than the first read runs. */
+function RandomBackGuard({ controller }: { controller: RandomNumberController }) {
+  const operation = useListenable(controller.operation);
+  usePopScope(operation === 'idle' || operation === 'loading', () => toast('正在处理，请稍候'));
+  return null;
+}
+
+/**
+ * The page's column, closed to touches and focus while an operation runs. Only this wrapper
+ * follows the operation: the parts inside are the page's own elements and keep still.
+ */
+function RandomColumn({
+  controller,
+  children,
+}: {
+  controller: RandomNumberController;
+  children: ReactNode;
+}) {
+  const operation = useListenable(controller.operation);
+  return (
+    <div className={styles.content} inert={operation !== 'idle'}>
+      {children}
+    </div>
   );
 }

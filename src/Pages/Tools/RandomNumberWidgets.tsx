@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { theme } from '../../constants/theme';
 import { type RandomNumberBatch, randomNumberSortLabel } from '../../models/RandomNumber';
 import { useListenable } from '../../platform/observable';
@@ -246,18 +246,14 @@ export function RandomHistoryPanel({ controller, actions }: PartProps) {
   return (
     <>
       {message}
-      {history.length > 0 && <RandomHistoryTiles history={history} actions={actions} />}
+      <RandomHistoryTiles controller={controller} actions={actions} />
     </>
   );
 }
 
-function RandomHistoryTiles({
-  history,
-  actions,
-}: {
-  history: readonly RandomNumberBatch[];
-  actions: RandomNumberPageActions;
-}) {
+/** Follows the history alone, so that an operation starting or ending leaves the tiles still. */
+const RandomHistoryTiles = memo(function RandomHistoryTiles({ controller, actions }: PartProps) {
+  const history = useListenable(controller.history);
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
   const columns = randomHistoryColumns(width, scaleFactorAt(16, textScale(16)));
@@ -282,4 +278,4 @@ function RandomHistoryTiles({
       })}
     </div>
   );
-}
+});
