@@ -4,9 +4,9 @@ import { useIsCurrent, usePopScope, useRoute } from '../../platform/navigator/ho
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
+import shell from '../../widgets/ToolPageShell.module.css';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
 import { FlashlightController } from './FlashlightController';
-import styles from './FlashlightPage.module.css';
 import {
   FlashlightBrightnessControl,
   FlashlightModeControls,
@@ -80,14 +80,14 @@ export function FlashlightPage() {
   usePageStorageScroll(scroll, 'android_flashlight_scroll');
 
   return (
-    <section aria-label="手电筒" className={styles.page}>
+    <section aria-label="手电筒" className={shell.page}>
       <ToolPageHeader title="手电筒" />
-      <div ref={scroll} className={styles.scroll} data-scroll-key="android_flashlight_scroll">
-        <div className={styles.content}>
+      <div ref={scroll} className={shell.scroll} data-scroll-key="android_flashlight_scroll">
+        <div className={shell.content}>
           <FlashlightStatusCard controller={controller} />
-          <h2 className={styles.heading}>亮度</h2>
+          <h2 className={shell.heading}>亮度</h2>
           <FlashlightBrightnessControl controller={controller} />
-          <h2 className={styles.heading}>闪烁模式</h2>
+          <h2 className={shell.heading}>闪烁模式</h2>
           <FlashlightModeControls controller={controller} />
           <FlashlightUsageNote />
         </div>

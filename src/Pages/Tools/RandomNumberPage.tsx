@@ -5,6 +5,7 @@ import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
+import shell from '../../widgets/ToolPageShell.module.css';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
 import { RandomNumberController } from './RandomNumberController';
 import {
@@ -85,13 +86,13 @@ export function RandomNumberPage() {
   const parts = { controller, actions };
 
   return (
-    <section aria-label="随机号码" className={styles.page}>
+    <section aria-label="随机号码" className={shell.page}>
       <RandomBackGuard controller={controller} />
       <ToolPageHeader title="随机号码" />
       {/* A tap outside the focused bound field closes the keyboard; a drag of the list too. */}
       <div
         ref={scroll}
-        className={styles.scroll}
+        className={shell.scroll}
         data-scroll-key="android_random_number_scroll"
         onPointerDown={(event) => {
           const focused = document.activeElement;
@@ -102,7 +103,7 @@ export function RandomNumberPage() {
       >
         <RandomColumn controller={controller}>
           <RandomResultCard {...parts} />
-          <h2 className={styles.heading}>生成设置</h2>
+          <h2 className={shell.heading}>生成设置</h2>
           <RandomRangeInputs controller={controller} />
           <RandomOptionsCard {...parts} />
           <RandomGenerateButton {...parts} />
@@ -135,7 +136,7 @@ function RandomColumn({
 }) {
   const operation = useListenable(controller.operation);
   return (
-    <div className={styles.content} inert={operation !== 'idle'}>
+    <div className={`${shell.content} ${styles.content}`} inert={operation !== 'idle'}>
       {children}
     </div>
   );
