@@ -85,6 +85,11 @@ test.describe('random numbers', () => {
     }
     await setQuantity(page, '100');
     await expect(random.getByRole('button', { name: /^生成数量/ })).toContainText('100 个');
+    // The dialog opens with its text selected, so typing replaces it.
+    await random.getByRole('button', { name: /^生成数量/ }).click();
+    await page.keyboard.type('7');
+    await page.keyboard.press('Enter');
+    await expect(random.getByRole('button', { name: /^生成数量/ })).toContainText('7 个');
   });
 
   test('copies a batch with its settings', async ({ page, context }) => {

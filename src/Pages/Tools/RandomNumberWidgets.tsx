@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { theme } from '../../constants/theme';
 import { type RandomNumberBatch, randomNumberSortLabel } from '../../models/RandomNumber';
 import { useListenable } from '../../platform/observable';
@@ -139,14 +139,18 @@ function RandomRangeField({
   inputRef?: { current: HTMLInputElement | null };
 }) {
   const bind = useTextInputRef(model);
+  const ref = useCallback(
+    (input: HTMLInputElement | null) => {
+      if (inputRef) inputRef.current = input;
+      return bind(input);
+    },
+    [bind, inputRef],
+  );
   return (
     <label className={styles.field}>
       {label}
       <input
-        ref={(input) => {
-          if (inputRef) inputRef.current = input;
-          return bind(input);
-        }}
+        ref={ref}
         className={styles.input}
         placeholder={hint}
         inputMode="numeric"
