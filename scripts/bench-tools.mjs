@@ -66,19 +66,55 @@ const scrollThrough = (element, step) =>
     requestAnimationFrame(tick);
   });
 
-function report(title, intervals) {
+/**
+ * Runs `run` with the frame recorder and a trace on, then prints the longest frame, the frames
+ * over the budget and the longest task of the app on the main thread in wall and thread time
+ * (tasks of the driver's own scripts left out). On a machine shared with other work the wall
+ * figures grow with its load; the thread time stays the app's own.
+ */
+async function measured(page, cdp, title, run) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline,devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await page.evaluate(() => window.__benchFrames.start());
+  await run();
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  const intervals = await page.evaluate(() => window.__benchFrames.stop());
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  )?.tid;
+  const spans = events.filter((e) => e.ph === 'X' && e.tid === main);
+  const driver = spans.filter((e) => e.name === 'EvaluateScript');
+  const tasks = spans.filter(
+    (t) =>
+      t.name === 'RunTask' && !driver.some((d) => d.ts >= t.ts && d.ts + d.dur <= t.ts + t.dur),
+  );
+  const longest = tasks.reduce((a, b) => (b.dur > (a?.dur ?? 0) ? b : a), null);
   const sorted = [...intervals].sort((a, b) => a - b);
   const over = intervals.filter((ms) => ms > longFrameMs).length;
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))];
   console.log(`${title}:`);
   console.log(
     `  longest frame ${Math.max(...intervals).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ` +
-      `frames over ${longFrameMs} ms: ${over} of ${intervals.length}`,
+      `frames over ${longFrameMs} ms: ${over} of ${intervals.length}; longest app task ` +
+      `${((longest?.dur ?? 0) / 1000).toFixed(1)} ms (thread time ${((longest?.tdur ?? 0) / 1000).toFixed(1)} ms)`,
   );
 }
 
 async function benchRandomNumbers(browser) {
   const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
+  const cdp = await context.newCDPSession(page);
   await page.addInitScript(
     ([key, record]) => localStorage.setItem(key, record),
     ['CapacitorStorage.random_number_history_v1', fullHistory()],
@@ -97,57 +133,43 @@ async function benchRandomNumbers(browser) {
   await random.getByRole('button', { name: /^生成数量/ }).click();
   await page.getByRole('textbox', { name: '生成数量' }).fill('100');
   await page.getByRole('button', { name: '确定' }).click();
+  // A finger taps and scrolls without hovering: the driver's mouse waits over the status bar.
+  await page.mouse.move(1, 1);
 
-  // Taps are dispatched in the page, so that the figures hold the app's work, not the driver's.
-  const tap = (text, readyScript) =>
-    page.evaluate(
-      ({ text, readyScript }) =>
-        new Promise((resolve) => {
-          const ready = new Function(readyScript);
-          window.__benchFrames.start();
-          [...document.querySelectorAll('button')]
-            .find((b) => b.textContent.trim() === text)
-            .click();
-          const wait = () => {
-            if (ready())
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() => resolve(window.__benchFrames.stop())),
-              );
-            else requestAnimationFrame(wait);
-          };
-          requestAnimationFrame(wait);
-        }),
-      { text, readyScript },
-    );
-  const hasButton = (text) =>
-    `return [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === ${JSON.stringify(text)});`;
+  // A tap runs in a task of its own, apart from the driver's script that asks for it.
+  const tap = (text) =>
+    page.evaluate((label) => {
+      const button = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent.trim() === label,
+      );
+      setTimeout(() => button.click(), 0);
+    }, text);
+  const scroll = (locator) => locator.evaluate(scrollThrough, scrollPerFrame);
 
-  report(
-    'random numbers: draw, store and show 100 numbers',
-    await tap('生成随机号码', hasButton('查看全部100个')),
-  );
-  report(
-    'random numbers: open the batch dialog of 100 numbers',
-    await tap('查看全部100个', hasButton('复制该批结果')),
-  );
+  await measured(page, cdp, 'random numbers: draw, store and show 100 numbers', async () => {
+    await tap('生成随机号码');
+    await random.getByRole('button', { name: '查看全部100个' }).waitFor();
+  });
   const dialog = page.getByRole('region', { name: '完整随机结果' });
-  await page.evaluate(() => window.__benchFrames.start());
-  await dialog.locator('div').first().evaluate(scrollThrough, scrollPerFrame);
-  report(
+  await measured(page, cdp, 'random numbers: open the batch dialog of 100 numbers', async () => {
+    await tap('查看全部100个');
+    await dialog.waitFor();
+  });
+  await measured(
+    page,
+    cdp,
     `random numbers: scroll the batch dialog, ${scrollPerFrame} px per frame`,
-    await page.evaluate(() => window.__benchFrames.stop()),
+    () => scroll(dialog.locator('div').first()),
   );
-  report(
-    'random numbers: close the batch dialog',
-    await tap('关闭', `return !(() => { ${hasButton('复制该批结果')} })();`),
-  );
-  await page.evaluate(() => window.__benchFrames.start());
-  await page
-    .locator('[data-scroll-key="android_random_number_scroll"]')
-    .evaluate(scrollThrough, scrollPerFrame);
-  report(
+  await measured(page, cdp, 'random numbers: close the batch dialog', async () => {
+    await tap('关闭');
+    await dialog.waitFor({ state: 'detached' });
+  });
+  await measured(
+    page,
+    cdp,
     `random numbers: scroll the page with 21 batches, ${scrollPerFrame} px per frame`,
-    await page.evaluate(() => window.__benchFrames.stop()),
+    () => scroll(page.locator('[data-scroll-key="android_random_number_scroll"]')),
   );
   await context.close();
 }

@@ -28,16 +28,17 @@ interface PartProps {
 
 const RESULT_TILES = 12;
 
-/** A key per batch object: two batches may carry the same time. */
-const batchKeys = new WeakMap<RandomNumberBatch, number>();
-let nextBatchKey = 0;
-function batchKey(batch: RandomNumberBatch): number {
-  let key = batchKeys.get(batch);
-  if (key === undefined) {
-    key = nextBatchKey++;
-    batchKeys.set(batch, key);
-  }
-  return key;
+/**
+ * Keys of the history tiles by creation time, the rare equal times told apart by their order: a
+ * reread history holds new batch objects, and its unchanged tiles keep their elements.
+ */
+function batchKeys(history: readonly RandomNumberBatch[]): string[] {
+  const seen = new Map<number, number>();
+  return history.map(({ createdAt }) => {
+    const count = seen.get(createdAt) ?? 0;
+    seen.set(createdAt, count + 1);
+    return `${createdAt}-${count}`;
+  });
 }
 
 export function RandomNumberTiles({
@@ -263,13 +264,14 @@ const RandomHistoryTiles = memo(function RandomHistoryTiles({ controller, action
   const width = useElementWidth(ref);
   const columns = randomHistoryColumns(width, scaleFactorAt(16, textScale(16)));
   const tileWidth = width > 0 ? (width - 10 * (columns - 1)) / columns : undefined;
+  const keys = batchKeys(history);
   return (
     <div ref={ref} className={styles.historyTiles}>
-      {history.map((batch) => {
+      {history.map((batch, index) => {
         const [main, sub] = randomHistoryTileLines(batch);
         return (
           <button
-            key={batchKey(batch)}
+            key={keys[index]}
             type="button"
             className={styles.historyTile}
             style={{ width: tileWidth }}
