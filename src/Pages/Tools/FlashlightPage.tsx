@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { appLifecycle } from '../../platform/lifecycle';
 import { useIsCurrent, usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
@@ -32,13 +32,12 @@ export function FlashlightPage() {
   const routeCurrent = useIsCurrent();
   const resumed = useListenable(appLifecycle) === 'resumed';
   const visibleInputs = useRef({ routeCurrent, resumed });
-  visibleInputs.current = { routeCurrent, resumed };
   const [canLeave, setCanLeave] = useState(false);
 
-  const syncVisibility = () => {
+  const syncVisibility = useCallback(() => {
     const { routeCurrent: current, resumed: awake } = visibleInputs.current;
     controller.setVisible(current && awake && !leaving.current);
-  };
+  }, [controller]);
 
   useEffect(() => {
     mounted.current = true;
@@ -48,8 +47,10 @@ export function FlashlightPage() {
     };
   }, [controller]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every change of visibility
-  useEffect(syncVisibility, [routeCurrent, resumed]);
+  useEffect(() => {
+    visibleInputs.current = { routeCurrent, resumed };
+    syncVisibility();
+  }, [routeCurrent, resumed, syncVisibility]);
 
   const leave = async () => {
     if (leaving.current) return;

@@ -100,8 +100,6 @@ export function FlashlightBrightnessControl({ controller }: { controller: Flashl
   const enabled = steps >= 2 && status.supported && !status.checking && !busy;
   const slider = useRef<HTMLInputElement>(null);
   const dragged = useRef(false);
-  const latest = useRef(controller);
-  latest.current = controller;
 
   // The native "change" ends a drag or a key press; a release without a change ends it too.
   useEffect(() => {
@@ -110,7 +108,7 @@ export function FlashlightBrightnessControl({ controller }: { controller: Flashl
     const end = () => {
       if (!dragged.current) return;
       dragged.current = false;
-      void latest.current.commitBrightness();
+      void controller.commitBrightness();
     };
     input.addEventListener('change', end);
     input.addEventListener('pointerup', end);
@@ -118,7 +116,7 @@ export function FlashlightBrightnessControl({ controller }: { controller: Flashl
       input.removeEventListener('change', end);
       input.removeEventListener('pointerup', end);
     };
-  }, []);
+  }, [controller]);
 
   return (
     <div className={styles.brightnessCard}>
