@@ -75,7 +75,11 @@ describe('RandomNumberController', () => {
     expect(controller.stale.value).toBe(false);
     controller.maximumController.text = '0100';
     expect(controller.stale.value).toBe(false);
-    controller.maximumController.selectAll();
+    controller.maximumController.value = {
+      ...controller.maximumController.value,
+      selectionStart: 0,
+      selectionEnd: 4,
+    };
     expect(controller.stale.value).toBe(false);
     controller.setSort('descending');
     expect(controller.stale.value).toBe(true);
@@ -150,6 +154,21 @@ describe('RandomNumberController', () => {
     expect(controller.quantity.value).toBe(1);
     expect(controller.allowRepeat.value).toBe(false);
     await generating;
+  });
+
+  it('dismissing the keyboard collapses each selection onto the end the cursor is on', () => {
+    const { controller } = setup();
+    const { minimumController: min, maximumController: max } = controller;
+    min.value = {
+      ...min.value,
+      selectionStart: 0,
+      selectionEnd: 1,
+      selectionDirection: 'backward',
+    };
+    max.value = { ...max.value, selectionStart: 0, selectionEnd: 3, selectionDirection: 'forward' };
+    controller.dismissKeyboard();
+    expect(min.value).toMatchObject({ selectionStart: 0, selectionEnd: 0 });
+    expect(max.value).toMatchObject({ selectionStart: 3, selectionEnd: 3 });
   });
 
   it.each([0, 101, 2.5])('ignores the quantity %d', (n) => {

@@ -12,7 +12,8 @@ import { clock } from '../../platform/clock';
 import { ValueNotifier } from '../../platform/observable';
 import { SecureRandomUnavailable } from '../../platform/random';
 import { RandomNumberHistory } from '../../services/RandomNumberHistory';
-import { dismissTextInputKeyboard, TextInputController } from '../../utils/TextInputController';
+import { dismissTextInputKeyboard } from '../../utils/RecordEditorKeyboard';
+import { TextInputController } from '../../utils/TextInputController';
 
 export type RandomNumberOperation = 'idle' | 'loading' | 'generating' | 'clearing' | 'copying';
 

@@ -4,8 +4,9 @@ import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
-import { useTextInputRef } from '../../utils/TextInputBinding';
-import { dismissTextInputKeyboard, TextInputController } from '../../utils/TextInputController';
+import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+import { useTextInputBinding } from '../../utils/TextInputBinding';
+import { TextInputController } from '../../utils/TextInputController';
 import type { RandomNumberController } from './RandomNumberController';
 import { randomBatchTime } from './RandomNumberDisplay';
 import styles from './RandomNumberPage.module.css';
@@ -26,15 +27,15 @@ export function showRandomQuantityDialog(
 function RandomQuantityDialog({ current }: { current: number }) {
   const route = useRoute();
   const [input] = useState(() => {
-    const model = new TextInputController(String(current));
-    model.selectAll();
-    return model;
+    const text = String(current);
+    return new TextInputController(text, { start: 0, end: text.length });
   });
-  const bind = useTextInputRef(input);
-  const closing = useRef(false);
   useEffect(() => () => input.dispose(), [input]);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  const field = useTextInputBinding(input, fieldRef);
+  const closing = useRef(false);
 
-  const unfocus = () => dismissTextInputKeyboard(input);
+  const unfocus = () => dismissRecordEditorKeyboard(fieldRef.current);
   const confirm = () => {
     if (closing.current) return;
     const n = parseRandomInteger(input.text, 1, 100);
@@ -64,8 +65,10 @@ function RandomQuantityDialog({ current }: { current: number }) {
       >
         <h2 className={styles.dialogTitle}>生成数量</h2>
         <input
-          ref={bind}
+          ref={fieldRef}
+          {...field}
           className={styles.dialogInput}
+          type="text"
           aria-label="生成数量"
           placeholder="1～100"
           inputMode="numeric"

@@ -1,9 +1,9 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, type RefObject, useRef } from 'react';
 import { theme } from '../../constants/theme';
 import { type RandomNumberBatch, randomNumberSortLabel } from '../../models/RandomNumber';
 import { useListenable } from '../../platform/observable';
 import { textScale, useElementWidth } from '../../utils/DramaLayout';
-import { useTextInputRef } from '../../utils/TextInputBinding';
+import { useTextInputBinding } from '../../utils/TextInputBinding';
 import type { TextInputController } from '../../utils/TextInputController';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
 import shell from '../../widgets/ToolPageShell.module.css';
@@ -101,7 +101,8 @@ export function RandomResultCard({ controller, actions }: PartProps) {
 export function RandomRangeInputs({ controller }: { controller: RandomNumberController }) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
-  const maximumInput = useRef<HTMLInputElement | null>(null);
+  const minimumInput = useRef<HTMLInputElement>(null);
+  const maximumInput = useRef<HTMLInputElement>(null);
   const sideBySide = randomFieldsSideBySide(width, scaleFactorAt(12, textScale(12)));
   return (
     <div ref={ref} className={sideBySide ? styles.fields : styles.fieldsStacked}>
@@ -111,6 +112,7 @@ export function RandomRangeInputs({ controller }: { controller: RandomNumberCont
         model={controller.minimumController}
         action="next"
         onAction={() => maximumInput.current?.focus()}
+        inputRef={minimumInput}
       />
       <RandomRangeField
         label="最大值"
@@ -137,22 +139,17 @@ function RandomRangeField({
   model: TextInputController;
   action: 'next' | 'done';
   onAction: () => void;
-  inputRef?: { current: HTMLInputElement | null };
+  inputRef: RefObject<HTMLInputElement | null>;
 }) {
-  const bind = useTextInputRef(model);
-  const ref = useCallback(
-    (input: HTMLInputElement | null) => {
-      if (inputRef) inputRef.current = input;
-      return bind(input);
-    },
-    [bind, inputRef],
-  );
+  const field = useTextInputBinding(model, inputRef);
   return (
     <label className={styles.field}>
       {label}
       <input
-        ref={ref}
+        ref={inputRef}
+        {...field}
         className={styles.input}
+        type="text"
         placeholder={hint}
         inputMode="numeric"
         enterKeyHint={action}
