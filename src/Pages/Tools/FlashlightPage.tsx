@@ -3,8 +3,8 @@ import { appLifecycle } from '../../platform/lifecycle';
 import { useIsCurrent, usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
+import card from '../../widgets/ToolCard.module.css';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
-import shell from '../../widgets/ToolPageShell.module.css';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
 import { FlashlightController } from './FlashlightController';
 import {
@@ -13,6 +13,7 @@ import {
   FlashlightStatusCard,
   FlashlightUsageNote,
 } from './FlashlightWidgets';
+import form from './ToolFormPage.module.css';
 
 /**
  * "手电筒": the torch is open only while the page is visible (its route current and the app
@@ -81,14 +82,14 @@ export function FlashlightPage() {
   usePageStorageScroll(scroll, 'android_flashlight_scroll');
 
   return (
-    <section aria-label="手电筒" className={shell.page}>
+    <section aria-label="手电筒" className={form.page}>
       <ToolPageHeader title="手电筒" />
-      <div ref={scroll} className={shell.scroll} data-scroll-key="android_flashlight_scroll">
-        <div className={shell.content}>
+      <div ref={scroll} className={form.scroll} data-scroll-key="android_flashlight_scroll">
+        <div className={form.content}>
           <FlashlightStatusCard controller={controller} />
-          <h2 className={shell.heading}>亮度</h2>
+          <h2 className={card.heading}>亮度</h2>
           <FlashlightBrightnessControl controller={controller} />
-          <h2 className={shell.heading}>闪烁模式</h2>
+          <h2 className={card.heading}>闪烁模式</h2>
           <FlashlightModeControls controller={controller} />
           <FlashlightUsageNote />
         </div>

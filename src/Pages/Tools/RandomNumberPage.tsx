@@ -4,8 +4,8 @@ import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
+import card from '../../widgets/ToolCard.module.css';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
-import shell from '../../widgets/ToolPageShell.module.css';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
 import { RandomNumberController } from './RandomNumberController';
 import {
@@ -23,6 +23,7 @@ import {
   RandomRangeInputs,
   RandomResultCard,
 } from './RandomNumberWidgets';
+import form from './ToolFormPage.module.css';
 
 const toast = (message: string) => void LightDialog.showToast(message);
 
@@ -86,13 +87,13 @@ export function RandomNumberPage() {
   const parts = { controller, actions };
 
   return (
-    <section aria-label="随机号码" className={shell.page}>
+    <section aria-label="随机号码" className={form.page}>
       <RandomBackGuard controller={controller} />
       <ToolPageHeader title="随机号码" />
       {/* A tap outside the focused bound field closes the keyboard; a drag of the list too. */}
       <div
         ref={scroll}
-        className={shell.scroll}
+        className={form.scroll}
         data-scroll-key="android_random_number_scroll"
         onPointerDown={(event) => {
           const focused = document.activeElement;
@@ -103,7 +104,7 @@ export function RandomNumberPage() {
       >
         <RandomColumn controller={controller}>
           <RandomResultCard {...parts} />
-          <h2 className={shell.heading}>生成设置</h2>
+          <h2 className={card.heading}>生成设置</h2>
           <RandomRangeInputs controller={controller} />
           <RandomOptionsCard {...parts} />
           <RandomGenerateButton {...parts} />
@@ -136,7 +137,7 @@ function RandomColumn({
 }) {
   const operation = useListenable(controller.operation);
   return (
-    <div className={`${shell.content} ${styles.content}`} inert={operation !== 'idle'}>
+    <div className={`${form.content} ${styles.content}`} inert={operation !== 'idle'}>
       {children}
     </div>
   );

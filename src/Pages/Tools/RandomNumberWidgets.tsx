@@ -6,7 +6,7 @@ import { textScale, useElementWidth } from '../../utils/DramaLayout';
 import { useTextInputBinding } from '../../utils/TextInputBinding';
 import type { TextInputController } from '../../utils/TextInputController';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
-import shell from '../../widgets/ToolPageShell.module.css';
+import card from '../../widgets/ToolCard.module.css';
 import type { RandomNumberController } from './RandomNumberController';
 import {
   randomBatchTime,
@@ -210,7 +210,7 @@ export function RandomHistoryHeading({ controller, actions }: PartProps) {
   const history = useListenable(controller.history);
   return (
     <div className={styles.headingRow}>
-      <h2 className={shell.heading}>最近结果</h2>
+      <h2 className={card.heading}>最近结果</h2>
       {history.length > 0 && (
         <button type="button" className={styles.link} onClick={() => void actions.clear()}>
           清空

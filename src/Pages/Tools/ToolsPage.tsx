@@ -31,15 +31,6 @@ const watchStatisticsPage = lazyPage(
   (m) => m.WatchStatisticsPage,
 );
 
-const quickTodoPage = lazyPage(
-  () => import('./QuickTodoPage'),
-  (m) => m.QuickTodoPage,
-);
-const dialogueExcerptPage = lazyPage(
-  () => import('./DialogueExcerptPage'),
-  (m) => m.DialogueExcerptPage,
-);
-
 const flashlightPage = lazyPage(
   () => import('./FlashlightPage'),
   (m) => m.FlashlightPage,
@@ -48,6 +39,15 @@ const flashlightPage = lazyPage(
 const randomNumberPage = lazyPage(
   () => import('./RandomNumberPage'),
   (m) => m.RandomNumberPage,
+);
+
+const quickTodoPage = lazyPage(
+  () => import('./QuickTodoPage'),
+  (m) => m.QuickTodoPage,
+);
+const dialogueExcerptPage = lazyPage(
+  () => import('./DialogueExcerptPage'),
+  (m) => m.DialogueExcerptPage,
 );
 
 /** Pages still to come show their tool's title until they exist. */
