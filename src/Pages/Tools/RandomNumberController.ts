@@ -116,6 +116,8 @@ export class RandomNumberController {
       const list = await this._history.add(batch).catch((error: unknown) => {
         throw new SaveFailed('save failed', { cause: error });
       });
+      // The stored batch is drawn in a task of its own, apart from the save's reading and writing.
+      await clock.delay(0);
       if (this._disposed) return null;
       this.history.value = list;
       this.current.value = batch;
