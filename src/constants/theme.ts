@@ -38,6 +38,12 @@ export const theme = {
   outline: '#ECECF0',
   /** The unfilled part of a slider track. */
   track: '#ECEDEF',
+  /** Fill of a control that is switched off. */
+  switchOff: '#ECEDEF',
+  /** Cautionary glyphs. */
+  warning: '#F5A623',
+  /** Pale background of a caution note. */
+  warningSoft: '#FFF8E1',
 } as const;
 
 /** Segment i of the decision wheel is painted in colour i mod 8. */

@@ -42,6 +42,8 @@ export interface HostTestSurface {
   readonly passwordVault: typeof featureControls.passwordVault;
   /** The simulated image picker (is it open; the user closes it). */
   readonly image: typeof featureControls.image;
+  /** The simulated torch (device profiles, stream error, notices, switched off outside the app). */
+  readonly flashlight: typeof featureControls.flashlight;
 }
 
 declare global {
