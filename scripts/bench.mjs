@@ -106,7 +106,8 @@ const watchPush = () =>
         const frame = (now) => {
           const pages = document.querySelectorAll('.nav-page');
           const top = pages[pages.length - 1];
-          if (pages.length > before && top.textContent.trim() !== '') resolve(now - tapped);
+          if (pages.length > before && top.textContent.trim() !== '')
+            resolve(performance.now() - tapped);
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
