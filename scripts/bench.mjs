@@ -103,7 +103,7 @@ const watchPush = () =>
       'click',
       (event) => {
         const tapped = event.timeStamp;
-        const frame = (now) => {
+        const frame = () => {
           const pages = document.querySelectorAll('.nav-page');
           const top = pages[pages.length - 1];
           if (pages.length > before && top.textContent.trim() !== '')
