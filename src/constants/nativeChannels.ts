@@ -14,5 +14,13 @@ export const IMAGE_COLOR_PICKER_CHANNEL = 'harlow_quenbiro/image_color_picker';
 export const PASSWORD_TOOLS_CHANNEL = 'harlow_quenbiro/password_tools';
 
 export const MOOD_RECORDS_CHANNEL = 'harlow_quenbiro/mood_records';
+export const MOOD_RECORDS_METHODS = {
+  summary: 'summary',
+  page: 'page',
+  save: 'save',
+  delete: 'delete',
+  clear: 'clear',
+} as const;
 
 export const RANDOM_ANSWERS_CHANNEL = 'harlow_quenbiro/random_answers';
+export const RANDOM_ANSWERS_METHODS = { read: 'read', add: 'add', clear: 'clear' } as const;

@@ -1,6 +1,8 @@
+import { answersChannels, hostAnswers } from './answers';
 import type { HostContext } from './context';
 import { dramaChannels, hostDrama, mountPlayer } from './drama';
 import { hostLibrary, libraryChannels } from './library';
+import { hostMood, moodChannels } from './mood';
 import { appControlChannel } from './nativeChannels';
 import { toolDirectoryChannels } from './tools';
 
@@ -10,6 +12,8 @@ export function installFeatureChannels(ctx: HostContext): void {
   transport.handle(appControlChannel, toolDirectoryChannels());
   const channels = {
     ...libraryChannels(),
+    ...moodChannels(),
+    ...answersChannels(),
     ...dramaChannels({
       // The player writes what was watched into the native library, as the real one does.
       onWatched: (watch) =>
@@ -31,4 +35,9 @@ export function mountFeatureScreens(layer: HTMLElement): void {
 }
 
 /** Test controls of the feature plug-ins, exposed on the test surface. */
-export const featureControls = { drama: hostDrama, library: hostLibrary };
+export const featureControls = {
+  drama: hostDrama,
+  library: hostLibrary,
+  mood: hostMood,
+  answers: hostAnswers,
+};

@@ -38,6 +38,10 @@ export interface HostTestSurface {
   readonly drama: typeof featureControls.drama;
   /** The simulated native library (seed favorites, history and watch days). */
   readonly library: typeof featureControls.library;
+  /** The simulated native mood store (seed and read records). */
+  readonly mood: typeof featureControls.mood;
+  /** The simulated native answer history (seed and read entries). */
+  readonly answers: typeof featureControls.answers;
 }
 
 declare global {
