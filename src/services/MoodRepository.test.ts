@@ -21,9 +21,7 @@ const setMethods = (methods: Record<string, unknown>) =>
   } as HostScenario);
 
 const callsTo = (method: string) =>
-  host.surface
-    .callsTo(MOOD_RECORDS_CHANNEL, method)
-    .map((c) => c.args as Record<string, unknown>);
+  host.surface.callsTo(MOOD_RECORDS_CHANNEL, method).map((c) => c.args as Record<string, unknown>);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -12,6 +12,7 @@ import { MethodChannel, PlatformError } from '../platform/channels';
 import { clock } from '../platform/clock';
 import { isJsonMap } from '../platform/json';
 import { ValueNotifier } from '../platform/observable';
+import { trimWhiteSpace } from '../utils/whiteSpace';
 
 const PAGE_SIZE = 40;
 
@@ -141,7 +142,7 @@ export class MoodRepository {
   async save(mood: MoodKind, note: string, existing: MoodRecord | null): Promise<void> {
     const noteError = moodNoteError(note);
     if (noteError) throw new MoodFormatError(noteError);
-    const normalised = note.replace(/\r\n/g, '\n').replace(/\r/g, '\n').trim();
+    const normalised = trimWhiteSpace(note.replace(/\r\n?/g, '\n'));
     const args: Record<string, unknown> = { ...dayWindow(), mood, note: normalised };
     if (existing) {
       args.id = existing.id;
