@@ -22,6 +22,12 @@ export const theme = {
   card: '#FFFFFF',
   /** Destructive actions and errors. */
   danger: '#F16A64',
+  /** Very light accent surfaces (summary cards). */
+  accentTint: '#FFF9F5',
+  /** Borders of accent-tinted cards. */
+  accentBorder: '#FFDFCA',
+  /** Accent buttons that cannot act yet. */
+  accentDisabled: '#FFC6A4',
 } as const;
 
 export type ThemeRole = keyof typeof theme;
