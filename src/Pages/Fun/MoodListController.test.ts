@@ -23,6 +23,7 @@ beforeEach(() => {
 async function loaded(count: number) {
   const stored = seed(count);
   const list = new MoodListController();
+  list.start();
   await list.reload();
   return { list, stored, repo: MoodRepository.instance };
 }
@@ -115,6 +116,7 @@ describe('MoodListController changes', () => {
     seed(2);
     setMethods({ page: { delayMs: 0 } });
     const list = new MoodListController();
+    list.start();
     const reloading = list.reload();
     list.dispose();
     await reloading;

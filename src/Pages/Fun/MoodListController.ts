@@ -27,10 +27,14 @@ export class MoodListController {
   private _generation = 0;
   private _revision: number | null = null;
   private _disposed = false;
-  private readonly _unlisten: () => void;
+  private _unlisten: (() => void) | null = null;
 
-  constructor(private readonly _repository = MoodRepository.instance) {
-    this._unlisten = _repository.changes.listen(() => this._changed());
+  constructor(private readonly _repository = MoodRepository.instance) {}
+
+  /** Starts following the repository's change announcements (once mounted, never in a render). */
+  start(): void {
+    if (this._disposed || this._unlisten) return;
+    this._unlisten = this._repository.changes.listen(() => this._changed());
   }
 
   item(id: string): Listenable<MoodRecord> {
@@ -92,7 +96,7 @@ export class MoodListController {
   dispose(): void {
     this._disposed = true;
     this._generation += 1;
-    this._unlisten();
+    this._unlisten?.();
     for (const notifier of [
       this.ids,
       this.loading,

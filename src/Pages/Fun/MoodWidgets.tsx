@@ -1,4 +1,5 @@
 import { memo, useRef, useSyncExternalStore } from 'react';
+import { theme } from '../../constants/theme';
 import { type MoodKind, MoodKindLabel, moodKinds } from '../../models/MoodRecord';
 import type { Listenable } from '../../platform/observable';
 import { textScale, useElementWidth } from '../../utils/DramaLayout';
@@ -15,9 +16,6 @@ export const MoodKindStyle: Readonly<
   tired: { symbol: 'tired', color: '#73839D', background: '#EDF1F7' },
   sad: { symbol: 'sad', color: '#8D7CA4', background: '#F2EEF8' },
 };
-
-const SELECTED_GLYPH = '#FF7B2C';
-const UNSELECTED_GLYPH = '#A5A9B1';
 
 /** Columns of the five-mood strip: as many items of 4.5 scaled text widths as fit, 1 to 5. */
 export const moodStripColumns = (width: number, scaledTwelve = textScale(12)): number =>
@@ -69,7 +67,7 @@ const MoodChoiceItem = memo(function MoodChoiceItem({
     >
       <FunIcon
         symbol={MoodKindStyle[kind].symbol}
-        color={isSelected ? SELECTED_GLYPH : UNSELECTED_GLYPH}
+        color={isSelected ? theme.accent : theme.faint}
         size={24}
       />
       <span>{MoodKindLabel.label(kind)}</span>
