@@ -25,7 +25,10 @@ async function openFunTab(
   await page.getByRole('button', { name: '趣玩', exact: true }).click();
 }
 
-const toast = (page: Page, text: string) => appScreen(page).getByText(text, { exact: true });
+const toast = (page: Page, text: string) =>
+  appScreen(page)
+    .getByRole('status')
+    .and(page.getByText(text, { exact: true }));
 const editor = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.getByText('备注（可选）') });
 const recordList = (page: Page) => page.getByRole('list', { name: '心情记录' });
