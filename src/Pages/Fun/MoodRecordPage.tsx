@@ -139,7 +139,9 @@ function MoodMoreStatus({ controller }: { controller: MoodListController }) {
   );
 }
 
-const ROW_ESTIMATE = 92;
+/** A card and its gap, and the day title above the first card of a day. */
+const CARD_ESTIMATE = 86;
+const DAY_TITLE_ESTIMATE = 46;
 
 function MoodRecordSliver({
   controller,
@@ -160,7 +162,12 @@ function MoodRecordSliver({
   const virtualizer = useVirtualizer({
     count: ids.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE,
+    estimateSize: (index) => {
+      const time = controller.item(ids[index]!).value.localTime;
+      const previous = index > 0 ? controller.item(ids[index - 1]!).value.localTime : null;
+      const startsDay = !previous || !sameMoodDay(previous, time);
+      return CARD_ESTIMATE + (startsDay ? DAY_TITLE_ESTIMATE : 0);
+    },
     overscan: 6,
     scrollMargin: offsetTop,
     getItemKey: (index) => ids[index]!,

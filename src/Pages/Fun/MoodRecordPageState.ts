@@ -64,12 +64,17 @@ export class MoodRecordPageState {
     if (this._mounted) this._midnight.arm(() => void this.refresh());
   }
 
-  /** Each scroll: at most one end-of-list check per frame. */
+  /**
+   * Each scroll: at most one end-of-list check per frame. The distance to the end is read in the
+   * frame, not in the scroll event, where it would force a layout of the rows just rendered.
+   */
   onScroll(): void {
-    if (this._cancelNearEnd || !this._canLoadMore()) return;
+    if (this._cancelNearEnd || !this._mayLoadMore()) return;
     this._cancelNearEnd = this.host.afterFrame(() => {
       this._cancelNearEnd = null;
-      if (this._mounted && this._canLoadMore()) void this.controller.loadMore();
+      const element = this.host.scrollElement();
+      if (!this._mounted || !element || !this._mayLoadMore()) return;
+      if (remainingBelow(element) < NEAR_END_PX) void this.controller.loadMore();
     });
   }
 
@@ -116,12 +121,9 @@ export class MoodRecordPageState {
     this.busy.dispose();
   }
 
-  private _canLoadMore(): boolean {
-    const element = this.host.scrollElement();
+  private _mayLoadMore(): boolean {
     const c = this.controller;
     return (
-      !!element &&
-      remainingBelow(element) < NEAR_END_PX &&
       !c.loading.value &&
       !c.loadingMore.value &&
       c.hasMore.value &&
