@@ -1,5 +1,6 @@
 import { graphemeCount } from '../platform/graphemes';
 import { isJsonMap, jsonInteger } from '../platform/json';
+import { epochMillisOf, unsupportedControl } from './textRules';
 
 /** The five moods in their order; on the wire a mood is its name. */
 export const moodKinds = ['great', 'happy', 'calm', 'tired', 'sad'] as const;
@@ -27,26 +28,17 @@ export class MoodFormatError extends Error {
 
 const NOTE_MAX_GRAPHEMES = 200;
 const NOTE_MAX_UNITS = 4096;
-// Tab, line feed and carriage return are the only control characters a note may hold.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: the rule is about control characters
-const noteControl = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
 /** The note rule shared by the editor and the protocol. */
 export function moodNoteError(text: string): string | null {
   if (text.length > NOTE_MAX_UNITS || graphemeCount(text) > NOTE_MAX_GRAPHEMES) {
     return '备注最多200字';
   }
-  if (noteControl.test(text)) return '备注包含不支持的控制字符';
+  if (unsupportedControl.test(text)) return '备注包含不支持的控制字符';
   return null;
 }
 
-const MAX_EPOCH_MS = 8_640_000_000_000_000;
 const recordId = /^[a-f0-9-]{36}$/;
-
-function epochMillis(value: unknown): number | null {
-  const n = jsonInteger(value);
-  return n !== null && Math.abs(n) <= MAX_EPOCH_MS ? n : null;
-}
 
 export class MoodRecord {
   constructor(
@@ -59,8 +51,8 @@ export class MoodRecord {
 
   static fromMap(map: Record<string, unknown>): MoodRecord {
     const { id, mood, note } = map;
-    const createdAt = epochMillis(map.createdAt);
-    const updatedAt = epochMillis(map.updatedAt);
+    const createdAt = epochMillisOf(map.createdAt);
+    const updatedAt = epochMillisOf(map.updatedAt);
     if (
       typeof id !== 'string' ||
       !recordId.test(id) ||

@@ -1,18 +1,16 @@
 import { graphemeCount } from '../platform/graphemes';
 import { isJsonMap, jsonInteger } from '../platform/json';
 import { trimWhiteSpace } from '../utils/whiteSpace';
+import { epochMillisOf, unsupportedControl } from './textRules';
 
 /** An answer-history reply that does not have the agreed shape; its text never reaches the user. */
 export class RandomAnswerFormatError extends Error {
   override readonly name = 'RandomAnswerFormatError';
 }
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: questions may hold tab and line breaks only
-const questionControl = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: an answer is one line without controls
 const answerControl = /[\u0000-\u001F\u007F]/;
 const recordId = /^[a-f0-9-]{36}$/;
-const MAX_EPOCH_MS = 8_640_000_000_000_000;
 
 export const QUESTION_MAX_GRAPHEMES = 50;
 
@@ -20,7 +18,7 @@ export const QUESTION_MAX_GRAPHEMES = 50;
 export function randomQuestionError(text: string): string | null {
   if (trimWhiteSpace(text) === '') return '请先写下你的问题';
   if (text.length > 1024 || graphemeCount(text) > QUESTION_MAX_GRAPHEMES) return '问题最多50字';
-  if (questionControl.test(text)) return '问题包含不支持的控制字符';
+  if (unsupportedControl.test(text)) return '问题包含不支持的控制字符';
   return null;
 }
 
@@ -33,7 +31,7 @@ export class RandomAnswerRecord {
 
   static fromJson(map: Record<string, unknown>): RandomAnswerRecord {
     const { id, question, answer } = map;
-    const createdAt = jsonInteger(map.createdAt);
+    const createdAt = epochMillisOf(map.createdAt);
     if (
       typeof id !== 'string' ||
       !recordId.test(id) ||
@@ -44,8 +42,7 @@ export class RandomAnswerRecord {
       trimWhiteSpace(answer) === '' ||
       answer.length > 512 ||
       answerControl.test(answer) ||
-      createdAt === null ||
-      Math.abs(createdAt) > MAX_EPOCH_MS
+      createdAt === null
     ) {
       throw new RandomAnswerFormatError('随机答案记录格式无效');
     }
