@@ -128,6 +128,35 @@ test.describe('mood records', () => {
     expect(clear).toHaveProperty('revision');
   });
 
+  test('a resume during a clear refreshes the list once the clear has ended', async ({ page }) => {
+    await openFunTab(page, { methods: { [moodChannel]: { clear: { delayMs: 60_000 } } } }, [
+      { mood: 'happy' },
+    ]);
+    await openRecords(page);
+    await expect(recordList(page).getByRole('button')).toHaveCount(1);
+    await page.getByRole('button', { name: '清空', exact: true }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '清空心情记录' })
+      .getByRole('button', { name: '清空' })
+      .click();
+    await expect.poll(async () => (await hostCalls(page, moodChannel, 'clear')).length).toBe(1);
+    await page.evaluate(() => {
+      window.__host!.pause();
+      window.__host!.resume();
+    });
+    expect(await hostCalls(page, moodChannel, 'page')).toHaveLength(1);
+    await page.clock.runFor(60_000);
+    await expect(toast(page, '心情记录已清空')).toBeVisible();
+    await expect.poll(async () => (await hostCalls(page, moodChannel, 'page')).length).toBe(2);
+  });
+
+  test('a missing native side reads as the generic failure', async ({ page }) => {
+    await openFunTab(page, { missingChannels: [moodChannel] });
+    await expect(page.getByText('心情记录暂不可用')).toBeVisible();
+    await expect(page.getByText('本机心情记录操作失败，请重试；原记录未被自动清空')).toBeVisible();
+  });
+
   test('the summary turns over at midnight and refreshes only while the fun tab shows', async ({
     page,
   }) => {
