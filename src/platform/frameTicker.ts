@@ -29,3 +29,9 @@ export function every(ms: number, callback: () => void): () => void {
   const id = setInterval(callback, ms);
   return () => clearInterval(id);
 }
+
+/** Runs `callback` in the next frame; returns the function that cancels it. */
+export function scheduleAfterNextFrame(callback: () => void): () => void {
+  const id = requestAnimationFrame(callback);
+  return () => cancelAnimationFrame(id);
+}

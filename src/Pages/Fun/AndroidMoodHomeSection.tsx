@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { theme } from '../../constants/theme';
 import { MoodKindLabel, moodClock, sameMoodDay } from '../../models/MoodRecord';
 import { clock } from '../../platform/clock';
+import { scheduleAfterNextFrame } from '../../platform/frameTicker';
 import { appLifecycle } from '../../platform/lifecycle';
 import { useMaybeRoute, useNavigator } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
@@ -24,11 +25,6 @@ const moodRecordPage = lazyPage(
 
 const alwaysCurrent: Listenable<boolean> = { value: true, listen: () => () => {} };
 
-const afterFrame = (callback: () => void) => {
-  const id = requestAnimationFrame(callback);
-  return () => cancelAnimationFrame(id);
-};
-
 /**
  * "此刻的心情" on the fun tab: the five-mood strip that records a new mood, and today's summary
  * with the way to the record page. It counts as visible only while the app is resumed, the fun
@@ -44,7 +40,7 @@ export function AndroidMoodHomeSection() {
         records: async () => {
           await navigator.push(moodRecordPage);
         },
-        afterFrame,
+        afterFrame: scheduleAfterNextFrame,
       }),
   );
   const resumed = useListenable(appLifecycle) === 'resumed';

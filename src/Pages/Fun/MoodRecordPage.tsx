@@ -7,6 +7,7 @@ import {
   moodDayTitle,
   sameMoodDay,
 } from '../../models/MoodRecord';
+import { scheduleAfterNextFrame } from '../../platform/frameTicker';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
 import { MoodRepository } from '../../services/MoodRepository';
@@ -22,11 +23,6 @@ import styles from './MoodRecordPage.module.css';
 import { MoodRecordPageState } from './MoodRecordPageState';
 import { MoodKindStyle, MoodStatusCard } from './MoodWidgets';
 import { FunIcon, FunSectionTitle } from './moodFunIcons';
-
-const afterFrame = (callback: () => void) => {
-  const id = requestAnimationFrame(callback);
-  return () => cancelAnimationFrame(id);
-};
 
 /** "心情记录": every stored mood, newest first, by day, page by page from the native side. */
 export function MoodRecordPage() {
@@ -48,7 +44,7 @@ export function MoodRecordPage() {
         edit: (record) => showMoodRecordEditor(route.navigator, record.mood, { original: record }),
         toast: (message) => void LightDialog.showToast(message),
         scrollElement: () => scrollRef.current,
-        afterFrame,
+        afterFrame: scheduleAfterNextFrame,
       }),
   );
   useEffect(() => {
