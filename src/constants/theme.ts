@@ -38,6 +38,12 @@ export const theme = {
   outline: '#ECECF0',
   /** The unfilled part of a slider track. */
   track: '#ECEDEF',
+  /** Very light accent surfaces (summary cards). */
+  accentTint: '#FFF9F5',
+  /** Borders of accent-tinted cards. */
+  accentBorder: '#FFDFCA',
+  /** Accent buttons that cannot act yet. */
+  accentDisabled: '#FFC6A4',
 } as const;
 
 /** Segment i of the decision wheel is painted in colour i mod 8. */

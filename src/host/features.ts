@@ -1,8 +1,10 @@
 import { PASSWORD_TOOLS_CHANNEL } from '../constants/nativeChannels';
+import { answersChannels, hostAnswers } from './answers';
 import type { HostContext } from './context';
 import { dramaChannels, hostDrama, mountPlayer } from './drama';
 import { hostImagePicker, imagePickerChannels, mountImagePicker } from './image';
 import { hostLibrary, libraryChannels } from './library';
+import { hostMood, moodChannels } from './mood';
 import { appControlChannel } from './nativeChannels';
 import { hostPasswordVault, passwordCallLogRedaction, passwordToolsHandlers } from './password';
 import { toolDirectoryChannels } from './tools';
@@ -16,6 +18,8 @@ export function installFeatureChannels(ctx: HostContext): void {
   const channels = {
     ...libraryChannels(),
     ...imagePickerChannels(),
+    ...moodChannels(),
+    ...answersChannels(),
     ...dramaChannels({
       // The player writes what was watched into the native library, as the real one does.
       onWatched: (watch) =>
@@ -43,4 +47,6 @@ export const featureControls = {
   library: hostLibrary,
   passwordVault: hostPasswordVault,
   image: hostImagePicker,
+  mood: hostMood,
+  answers: hostAnswers,
 };
