@@ -1,6 +1,6 @@
 /**
- * Every time-out in the app goes through here, on `setTimeout` and `Date`, so that Vitest's fake
- * timers and Playwright's clock drive them all.
+ * Every time-out in the app goes through here, on `setTimeout`, `setInterval` and `Date`, so that
+ * Vitest's fake timers and Playwright's clock drive them all.
  */
 
 export interface Timer {
@@ -33,6 +33,12 @@ export const clock = {
         return active;
       },
     };
+  },
+
+  /** A repeating timer; returns its cancel function. */
+  every(ms: number, callback: () => void): () => void {
+    const id = setInterval(callback, ms);
+    return () => clearInterval(id);
   },
 
   delay(ms: number): Promise<void> {

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { theme } from '../../constants/theme';
 import { MoodKindLabel, moodClock, sameMoodDay } from '../../models/MoodRecord';
+import { scheduleAfterNextFrame } from '../../platform/animation';
 import { clock } from '../../platform/clock';
-import { scheduleAfterNextFrame } from '../../platform/frameTicker';
 import { appLifecycle } from '../../platform/lifecycle';
 import { useMaybeRoute, useNavigator } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';

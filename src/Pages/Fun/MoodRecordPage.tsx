@@ -7,7 +7,7 @@ import {
   moodDayTitle,
   sameMoodDay,
 } from '../../models/MoodRecord';
-import { scheduleAfterNextFrame } from '../../platform/frameTicker';
+import { scheduleAfterNextFrame } from '../../platform/animation';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
 import { MoodRepository } from '../../services/MoodRepository';

@@ -1,9 +1,9 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { theme } from '../../constants/theme';
+import { reducedMotion } from '../../platform/animation';
 import { appLifecycle } from '../../platform/lifecycle';
 import { useIsCurrent, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
-import { useReducedMotion } from '../../platform/reducedMotion';
 import { useTickersEnabled } from '../../platform/tickerMode';
 import { textScale, useElementWidth } from '../../utils/DramaLayout';
 import { LightDialog } from '../../utils/LightDialog';
@@ -86,7 +86,7 @@ export function OneMinuteRelaxPage() {
   );
   const current = useIsCurrent();
   const tickers = useTickersEnabled();
-  const reduced = useReducedMotion();
+  const reduced = useListenable(reducedMotion);
   useEffect(() => {
     controller.setReducedMotion(reduced);
     if (!current || !tickers) controller.pause();

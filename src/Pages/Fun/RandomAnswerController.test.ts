@@ -47,18 +47,18 @@ describe('RandomAnswerController input', () => {
   it('counts graphemes as typed and ignores caret-only notifications', async () => {
     const c = await loaded();
     expect(c.inputInfo.value).toEqual({ count: 0, error: '请先写下你的问题' });
-    c.question.update('   ');
+    c.question.text = '   ';
     expect(c.inputInfo.value).toEqual({ count: 3, error: '请先写下你的问题' });
     const info = c.inputInfo.value;
-    c.question.update('   ');
+    c.question.value = { ...c.question.value, selectionStart: 1, selectionEnd: 1 };
     expect(c.inputInfo.value).toBe(info);
-    c.question.update('👍🏽去吗');
+    c.question.text = '👍🏽去吗';
     expect(c.inputInfo.value).toEqual({ count: 3, error: null });
   });
 
   it('refuses a blank question without sending anything', async () => {
     const c = await loaded();
-    c.question.update('  ');
+    c.question.text = '  ';
     expect(await c.find()).toBe('请先写下你的问题');
     expect(calls('add')).toEqual([]);
   });
@@ -67,7 +67,7 @@ describe('RandomAnswerController input', () => {
 describe('RandomAnswerController draw', () => {
   it('sends the trimmed question and shows the stored entry', async () => {
     const c = await loaded();
-    c.question.update('  周末应该出门吗？ ');
+    c.question.text = '  周末应该出门吗？ ';
     nextIndex = 4;
     expect(await c.find()).toBeNull();
     expect(calls('add')).toEqual([
@@ -80,10 +80,10 @@ describe('RandomAnswerController draw', () => {
 
   it('avoids the shown answer even for another question', async () => {
     const c = await loaded();
-    c.question.update('问题一');
+    c.question.text = '问题一';
     nextIndex = 4;
     await c.find();
-    c.question.update('问题二');
+    c.question.text = '问题二';
     expect(c.pending.value).toBe(true);
     await c.find();
     // Index 4 of the pool without sentence 4 is sentence 5.
@@ -96,7 +96,7 @@ describe('RandomAnswerController draw', () => {
       { question: '去吗', answer: sentences[0]! },
     ]);
     const c = await loaded();
-    c.question.update('去吗');
+    c.question.text = '去吗';
     nextIndex = 2;
     await c.find();
     expect(c.current.value?.answer).toBe(sentences[3]);
@@ -108,7 +108,7 @@ describe('RandomAnswerController draw', () => {
     c.restore(c.history.value[0]!);
     expect(c.question.text).toBe('原问题');
     expect(c.pending.value).toBe(false);
-    c.question.update('改过的问题');
+    c.question.text = '改过的问题';
     expect(c.pending.value).toBe(true);
     await c.askAgain();
     expect(calls('add').at(-1)).toMatchObject({ question: '原问题' });
@@ -116,7 +116,7 @@ describe('RandomAnswerController draw', () => {
 
   it('blocks further draws after "answers_changed" until the history is read again', async () => {
     const c = await loaded();
-    c.question.update('去吗');
+    c.question.text = '去吗';
     await c.find();
     const shown = c.current.value;
     setMethods({ add: { error: { code: 'answers_changed' }, times: 1 } });
@@ -132,7 +132,7 @@ describe('RandomAnswerController draw', () => {
 
   it('reports a missing random source without touching the history error', async () => {
     const c = await loaded();
-    c.question.update('去吗');
+    c.question.text = '去吗';
     randomMissing = true;
     expect(await c.find()).toBe('随机源暂不可用，请稍后重试');
     expect(c.historyError.value).toBeNull();
@@ -147,7 +147,7 @@ describe('RandomAnswerController draw', () => {
     setMethods({
       add: { reply: JSON.stringify({ version: 1, revision: 'r9', entries: stored }), times: 1 },
     });
-    c.question.update('新问题');
+    c.question.text = '新问题';
     expect(await c.find()).toBe(
       '本机历史读取或保存失败，请重试；原记录未被自动清空，本次未展示新答案',
     );
@@ -158,7 +158,7 @@ describe('RandomAnswerController draw', () => {
   it('drops a result that arrives after dispose', async () => {
     const c = await loaded();
     setMethods({ add: { delayMs: 0 } });
-    c.question.update('去吗');
+    c.question.text = '去吗';
     const pending = c.find();
     c.dispose();
     expect(await pending).toBeNull();
@@ -168,7 +168,7 @@ describe('RandomAnswerController draw', () => {
 describe('RandomAnswerController clear', () => {
   it('keeps the answer and the question, and sends no revision while the history is unreadable', async () => {
     const c = await loaded();
-    c.question.update('去吗');
+    c.question.text = '去吗';
     await c.find();
     expect(await c.clearHistory()).toBe('最近提问已清空');
     expect(calls('clear')[0]).toEqual({ revision: 'r2' });

@@ -10,7 +10,8 @@ import { graphemeCount } from '../../platform/graphemes';
 import { ValueNotifier } from '../../platform/observable';
 import { SecureRandomUnavailable } from '../../platform/random';
 import { RandomAnswerStore } from '../../services/RandomAnswerStore';
-import { TextFieldController } from '../../utils/TextFieldController';
+import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+import { TextInputController } from '../../utils/TextInputController';
 import { trimWhiteSpace } from '../../utils/whiteSpace';
 
 export type RandomAnswerPhase = 'loading' | 'idle' | 'finding' | 'clearing';
@@ -39,7 +40,9 @@ function failureMessage(error: unknown): string {
  * Each operation resolves with the message the page should toast, or null.
  */
 export class RandomAnswerController {
-  readonly question = new TextFieldController();
+  readonly question = new TextInputController();
+  /** The question's text area, for closing the keyboard; the view attaches it. */
+  readonly questionField: { current: HTMLTextAreaElement | null } = { current: null };
   readonly inputInfo = new ValueNotifier<AnswerInputInfo>({
     count: 0,
     error: '请先写下你的问题',
@@ -113,7 +116,7 @@ export class RandomAnswerController {
 
   fillExample(text: string): void {
     if (this._disposed || this.phase.value !== 'idle') return;
-    this.question.setText(text);
+    this.question.text = text;
   }
 
   restore(record: RandomAnswerRecord): void {
@@ -125,13 +128,14 @@ export class RandomAnswerController {
   }
 
   dismissKeyboard(): void {
-    this.question.dismissKeyboard();
+    dismissRecordEditorKeyboard(this.questionField.current);
   }
 
   dispose(): void {
     this._disposed = true;
     this._unlisten();
     this.question.dispose();
+    this.questionField.current = null;
     for (const notifier of [
       this.inputInfo,
       this.current,

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { theme } from '../../constants/theme';
 import { QUESTION_MAX_GRAPHEMES, type RandomAnswerRecord } from '../../models/RandomAnswer';
+import { easeOut } from '../../platform/animation';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
-import { easeOut, scrollToTop } from '../../utils/scrollToTop';
+import { scrollToTop } from '../../utils/scrollToTop';
+import { useTextInputBinding } from '../../utils/TextInputBinding';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
 import { LineIconFrame } from '../../widgets/LineIconFrame';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
@@ -132,11 +134,7 @@ function QuestionCard({
   controller: RandomAnswerController;
   onFind: () => void;
 }) {
-  const question = controller.question;
-  const text = useSyncExternalStore(
-    (onChange) => question.listen(onChange),
-    () => question.text,
-  );
+  const field = useTextInputBinding(controller.question, controller.questionField);
   const info = useListenable(controller.inputInfo);
   const phase = useListenable(controller.phase);
   const idle = phase === 'idle';
@@ -150,7 +148,7 @@ function QuestionCard({
         </span>
       </div>
       <textarea
-        ref={(field) => question.attach(field)}
+        ref={controller.questionField}
         className={styles.question}
         aria-label="问题"
         placeholder="例如：我应该接受这个新的机会吗？"
@@ -159,8 +157,7 @@ function QuestionCard({
         autoCorrect="off"
         spellCheck={false}
         readOnly={!idle}
-        value={text}
-        onChange={(event) => question.update(event.target.value)}
+        {...field}
       />
       {info.count > 0 && info.error && <p className={styles.questionError}>{info.error}</p>}
       <button type="button" className={styles.findButton} disabled={!canFind} onClick={onFind}>

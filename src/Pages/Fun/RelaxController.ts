@@ -1,5 +1,5 @@
-import { Stopwatch } from '../../platform/clock';
-import { every, FrameTicker } from '../../platform/frameTicker';
+import { FrameTicker } from '../../platform/animation';
+import { clock, Stopwatch } from '../../platform/clock';
 import { ValueNotifier } from '../../platform/observable';
 
 export type RelaxPhase = 'idle' | 'running' | 'paused' | 'completed';
@@ -70,7 +70,7 @@ export interface RelaxClock {
 const platformClock = (): RelaxClock => ({
   stopwatch: new Stopwatch(),
   ticker: (onFrame) => new FrameTicker(onFrame),
-  every,
+  every: clock.every,
 });
 
 /**

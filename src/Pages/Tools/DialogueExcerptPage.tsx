@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { builtInExcerptTags, type DialogueExcerpt } from '../../models/DialogueExcerpt';
+import { easeOutCubic } from '../../platform/animation';
 import { graphemeCount } from '../../platform/graphemes';
 import { usePopScope } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
@@ -7,7 +8,7 @@ import { DialogueExcerptStore, EXCERPT_TEXT_MAX } from '../../services/DialogueE
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
 import { useRecordPageController } from '../../utils/RecordPageControllerHook';
-import { easeOutCubic, scrollToTop } from '../../utils/scrollToTop';
+import { scrollToTop } from '../../utils/scrollToTop';
 import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
 import { RecordToolPage } from '../../widgets/RecordToolPage';
 import { ToolsLineIcon } from '../../widgets/ToolsLineIcon';
