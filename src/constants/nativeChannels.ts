@@ -8,6 +8,13 @@ export const APP_CONTROL_CHANNEL = 'harlow_quenbiro/app_control';
 
 export const FLASHLIGHT_CHANNEL = 'harlow_quenbiro/flashlight';
 export const FLASHLIGHT_EVENTS_CHANNEL = 'harlow_quenbiro/flashlight_events';
+export const FLASHLIGHT_METHODS = {
+  open: 'open',
+  close: 'close',
+  enabled: 'enabled',
+  level: 'level',
+  mode: 'mode',
+} as const;
 
 export const IMAGE_COLOR_PICKER_CHANNEL = 'harlow_quenbiro/image_color_picker';
 export const ImageColorPickerMethod = { pick: 'pick', cancel: 'cancel' } as const;

@@ -36,7 +36,7 @@ export const theme = {
   ink: '#111827',
   /** Thin borders of swatches and boxes. */
   outline: '#ECECF0',
-  /** The unfilled part of a slider track. */
+  /** The unfilled part of a slider track; the fill of a switch that is off. */
   track: '#ECEDEF',
   /** Very light accent surfaces (summary cards). */
   accentTint: '#FFF9F5',
@@ -44,6 +44,10 @@ export const theme = {
   accentBorder: '#FFDFCA',
   /** Accent buttons that cannot act yet. */
   accentDisabled: '#FFC6A4',
+  /** Cautionary glyphs. */
+  warning: '#F5A623',
+  /** Pale background of a caution note. */
+  warningSoft: '#FFF8E1',
 } as const;
 
 /** Segment i of the decision wheel is painted in colour i mod 8. */

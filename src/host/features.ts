@@ -1,7 +1,17 @@
-import { PASSWORD_TOOLS_CHANNEL } from '../constants/nativeChannels';
+import {
+  FLASHLIGHT_CHANNEL,
+  FLASHLIGHT_EVENTS_CHANNEL,
+  PASSWORD_TOOLS_CHANNEL,
+} from '../constants/nativeChannels';
 import { answersChannels, hostAnswers } from './answers';
 import type { HostContext } from './context';
 import { dramaChannels, hostDrama, mountPlayer } from './drama';
+import {
+  flashlightChannel,
+  flashlightEvents,
+  hostFlashlight,
+  mountTorchIndicator,
+} from './flashlight';
 import { hostImagePicker, imagePickerChannels, mountImagePicker } from './image';
 import { hostLibrary, libraryChannels } from './library';
 import { hostMood, moodChannels } from './mood';
@@ -33,12 +43,15 @@ export function installFeatureChannels(ctx: HostContext): void {
   };
   for (const [channel, handlers] of Object.entries(channels)) transport.handle(channel, handlers);
   device.interceptBack(() => hostDrama.back());
+  transport.handle(FLASHLIGHT_CHANNEL, flashlightChannel());
+  transport.handleStream(FLASHLIGHT_EVENTS_CHANNEL, flashlightEvents);
 }
 
-/** Native screens that lie over the app: the player and the image picker's file input. */
+/** Native screens that lie over the app: the player, the image picker's file input, the torch's light. */
 export function mountFeatureScreens(layer: HTMLElement): void {
   mountPlayer(layer);
   mountImagePicker(layer);
+  mountTorchIndicator(layer);
 }
 
 /** Test controls of the feature plug-ins, exposed on the test surface. */
@@ -49,4 +62,5 @@ export const featureControls = {
   image: hostImagePicker,
   mood: hostMood,
   answers: hostAnswers,
+  flashlight: hostFlashlight,
 };

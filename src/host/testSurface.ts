@@ -46,6 +46,8 @@ export interface HostTestSurface {
   readonly mood: typeof featureControls.mood;
   /** The simulated native answer history (seed and read entries). */
   readonly answers: typeof featureControls.answers;
+  /** The simulated torch (device profiles, stream error, notices, switched off outside the app). */
+  readonly flashlight: typeof featureControls.flashlight;
 }
 
 declare global {

@@ -10,7 +10,7 @@ import { graphemeCount } from '../../platform/graphemes';
 import { ValueNotifier } from '../../platform/observable';
 import { SecureRandomUnavailable } from '../../platform/random';
 import { RandomAnswerStore } from '../../services/RandomAnswerStore';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+import { dismissTextInputKeyboard } from '../../utils/RecordEditorKeyboard';
 import { TextInputController } from '../../utils/TextInputController';
 import { trimWhiteSpace } from '../../utils/whiteSpace';
 
@@ -41,8 +41,6 @@ function failureMessage(error: unknown): string {
  */
 export class RandomAnswerController {
   readonly question = new TextInputController();
-  /** The question's text area, for closing the keyboard; the view attaches it. */
-  readonly questionField: { current: HTMLTextAreaElement | null } = { current: null };
   readonly inputInfo = new ValueNotifier<AnswerInputInfo>({
     count: 0,
     error: '请先写下你的问题',
@@ -128,14 +126,13 @@ export class RandomAnswerController {
   }
 
   dismissKeyboard(): void {
-    dismissRecordEditorKeyboard(this.questionField.current);
+    dismissTextInputKeyboard(this.question);
   }
 
   dispose(): void {
     this._disposed = true;
     this._unlisten();
     this.question.dispose();
-    this.questionField.current = null;
     for (const notifier of [
       this.inputInfo,
       this.current,

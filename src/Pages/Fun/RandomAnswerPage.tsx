@@ -134,7 +134,8 @@ function QuestionCard({
   controller: RandomAnswerController;
   onFind: () => void;
 }) {
-  const field = useTextInputBinding(controller.question, controller.questionField);
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+  const field = useTextInputBinding(controller.question, fieldRef);
   const info = useListenable(controller.inputInfo);
   const phase = useListenable(controller.phase);
   const idle = phase === 'idle';
@@ -148,7 +149,7 @@ function QuestionCard({
         </span>
       </div>
       <textarea
-        ref={controller.questionField}
+        ref={fieldRef}
         className={styles.question}
         aria-label="问题"
         placeholder="例如：我应该接受这个新的机会吗？"

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigator/hooks';
 import { lazyPage } from '../../routes/lazyPage';
 import { UnionAdFeedAd } from '../../utils/UnionAdFeedAd';
-import { ToolPlaceholderPage } from '../../widgets/ToolPlaceholderPage';
 import type { ToolsSymbol } from '../../widgets/ToolsLineIcon';
 import styles from './ToolsPage.module.css';
 import {
@@ -29,6 +28,16 @@ const countdownPage = lazyPage(
 const watchStatisticsPage = lazyPage(
   () => import('./WatchStatisticsPage'),
   (m) => m.WatchStatisticsPage,
+);
+
+const flashlightPage = lazyPage(
+  () => import('./FlashlightPage'),
+  (m) => m.FlashlightPage,
+);
+
+const randomNumberPage = lazyPage(
+  () => import('./RandomNumberPage'),
+  (m) => m.RandomNumberPage,
 );
 
 const quickTodoPage = lazyPage(
@@ -60,14 +69,11 @@ const imageColorPickerPage = lazyPage(
   (m) => m.ImageColorPickerPage,
 );
 
-/** Pages still to come show their tool's title until they exist. */
-const placeholder = (title: string) => () => <ToolPlaceholderPage title={title} />;
-
 const quickPages: Readonly<Record<string, () => ReactNode>> = {
   key: passwordGeneratorPage,
-  flashlight: placeholder('手电筒'),
+  flashlight: flashlightPage,
   palette: colorConversionPage,
-  random: placeholder('随机号码'),
+  random: randomNumberPage,
 };
 
 /** The tools tab: every tool of the app; the tab itself keeps no state. */

@@ -31,6 +31,11 @@ export interface RouteOptions {
   /** Dialogs and sheets: a tap on the barrier closes the route (result undefined). Default false. */
   barrierDismissible?: boolean;
   /**
+   * Dismissible dialogs and sheets: asked at each barrier tap; false refuses that tap, as a
+   * dialog does while its work runs. Default: every tap is allowed.
+   */
+  mayDismissBarrier?: () => boolean;
+  /**
    * The route paints an opaque page background and hides (visibility:hidden + inert) the routes
    * beneath it. Default true for pages, false for dialogs and sheets.
    */
@@ -42,6 +47,7 @@ export interface ResolvedRouteOptions {
   readonly name: string | undefined;
   readonly barrierColor: string;
   readonly barrierDismissible: boolean;
+  readonly mayDismissBarrier: () => boolean;
   readonly opaque: boolean;
 }
 
@@ -62,6 +68,7 @@ function resolveOptions(options: RouteOptions | undefined): ResolvedRouteOptions
     name: options?.name,
     barrierColor: options?.barrierColor ?? DEFAULT_BARRIER_COLOR,
     barrierDismissible: options?.barrierDismissible ?? false,
+    mayDismissBarrier: options?.mayDismissBarrier ?? (() => true),
     opaque: options?.opaque ?? kind === 'page',
   };
 }

@@ -120,6 +120,23 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('kept')).toBeTruthy();
   });
 
+  it('a barrier tap that the route refuses at that moment leaves it open', () => {
+    const nav = setup();
+    let busy = true;
+    act(() => {
+      void nav.push(() => <p>working</p>, {
+        kind: 'dialog',
+        barrierDismissible: true,
+        mayDismissBarrier: () => !busy,
+      });
+    });
+    fireEvent.click(routeElement('working'));
+    expect(screen.queryByText('working')).toBeTruthy();
+    busy = false;
+    fireEvent.click(routeElement('working'));
+    expect(screen.queryByText('working')).toBeNull();
+  });
+
   it('useBackHandler consumes back while the page is mounted; useRoute gives the route', () => {
     const nav = setup();
     act(() => void nav.push(() => <Probe />, { name: 'guarded' }));

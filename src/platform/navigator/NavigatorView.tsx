@@ -11,7 +11,8 @@ import './navigator.css';
  * one is `inert`, so only the top route takes touches, keys and focus.
  *
  * Dialogs are centred over a barrier, sheets slide up from the bottom over one; a tap on the
- * barrier closes the route (result undefined) only when it is `barrierDismissible`. Opening a
+ * barrier closes the route (result undefined) only when it is `barrierDismissible` and its
+ * `mayDismissBarrier` agrees at that moment. Opening a
  * dialog or sheet moves focus into it (to an element marked `data-autofocus`, else the layer) and
  * closing it gives focus back. Escape does nothing: back comes from the host's back button.
  */
@@ -51,7 +52,7 @@ function RouteView({
   hidden: boolean;
   isTop: boolean;
 }) {
-  const { kind, opaque, barrierColor, barrierDismissible } = route.options;
+  const { kind, opaque, barrierColor, barrierDismissible, mayDismissBarrier } = route.options;
   const visibility = hidden ? ('hidden' as const) : undefined;
   const layerRef = useRef<HTMLDivElement>(null);
   const modal = kind !== 'page';
@@ -93,7 +94,12 @@ function RouteView({
   }
 
   const onBarrierClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget && barrierDismissible && route.isActive) {
+    if (
+      event.target === event.currentTarget &&
+      barrierDismissible &&
+      route.isActive &&
+      mayDismissBarrier()
+    ) {
       route.close();
     }
   };
