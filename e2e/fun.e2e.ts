@@ -71,10 +71,10 @@ test.describe('fun tab', () => {
     await expect(page.getByRole('heading', { name: '此刻的心情' })).toBeVisible();
 
     await page.getByRole('button', { name: /随机答案/ }).click();
-    await expect(page.getByRole('region', { name: '随机答案' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '随机答案' })).toBeVisible();
     await headerBack(page).click();
     await page.getByRole('button', { name: /一分钟放松/ }).click();
-    await expect(page.getByRole('region', { name: '一分钟放松' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '一分钟放松' })).toBeVisible();
     await headerBack(page).click();
     await expect(card.getByText('剩余 5 次')).toBeVisible();
   });

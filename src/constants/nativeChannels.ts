@@ -28,5 +28,13 @@ export const PASSWORD_TOOLS_METHODS = {
 } as const;
 
 export const MOOD_RECORDS_CHANNEL = 'harlow_quenbiro/mood_records';
+export const MOOD_RECORDS_METHODS = {
+  summary: 'summary',
+  page: 'page',
+  save: 'save',
+  delete: 'delete',
+  clear: 'clear',
+} as const;
 
 export const RANDOM_ANSWERS_CHANNEL = 'harlow_quenbiro/random_answers';
+export const RANDOM_ANSWERS_METHODS = { read: 'read', add: 'add', clear: 'clear' } as const;

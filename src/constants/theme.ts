@@ -36,10 +36,14 @@ export const theme = {
   ink: '#111827',
   /** Thin borders of swatches and boxes. */
   outline: '#ECECF0',
-  /** The unfilled part of a slider track. */
+  /** The unfilled part of a slider track; the fill of a switch that is off. */
   track: '#ECEDEF',
-  /** Fill of a control that is switched off. */
-  switchOff: '#ECEDEF',
+  /** Very light accent surfaces (summary cards). */
+  accentTint: '#FFF9F5',
+  /** Borders of accent-tinted cards. */
+  accentBorder: '#FFDFCA',
+  /** Accent buttons that cannot act yet. */
+  accentDisabled: '#FFC6A4',
   /** Cautionary glyphs. */
   warning: '#F5A623',
   /** Pale background of a caution note. */

@@ -3,6 +3,7 @@ import {
   FLASHLIGHT_EVENTS_CHANNEL,
   PASSWORD_TOOLS_CHANNEL,
 } from '../constants/nativeChannels';
+import { answersChannels, hostAnswers } from './answers';
 import type { HostContext } from './context';
 import { dramaChannels, hostDrama, mountPlayer } from './drama';
 import {
@@ -13,6 +14,7 @@ import {
 } from './flashlight';
 import { hostImagePicker, imagePickerChannels, mountImagePicker } from './image';
 import { hostLibrary, libraryChannels } from './library';
+import { hostMood, moodChannels } from './mood';
 import { appControlChannel } from './nativeChannels';
 import { hostPasswordVault, passwordCallLogRedaction, passwordToolsHandlers } from './password';
 import { toolDirectoryChannels } from './tools';
@@ -26,6 +28,8 @@ export function installFeatureChannels(ctx: HostContext): void {
   const channels = {
     ...libraryChannels(),
     ...imagePickerChannels(),
+    ...moodChannels(),
+    ...answersChannels(),
     ...dramaChannels({
       // The player writes what was watched into the native library, as the real one does.
       onWatched: (watch) =>
@@ -56,5 +60,7 @@ export const featureControls = {
   library: hostLibrary,
   passwordVault: hostPasswordVault,
   image: hostImagePicker,
+  mood: hostMood,
+  answers: hostAnswers,
   flashlight: hostFlashlight,
 };

@@ -42,6 +42,10 @@ export interface HostTestSurface {
   readonly passwordVault: typeof featureControls.passwordVault;
   /** The simulated image picker (is it open; the user closes it). */
   readonly image: typeof featureControls.image;
+  /** The simulated native mood store (seed and read records). */
+  readonly mood: typeof featureControls.mood;
+  /** The simulated native answer history (seed and read entries). */
+  readonly answers: typeof featureControls.answers;
   /** The simulated torch (device profiles, stream error, notices, switched off outside the app). */
   readonly flashlight: typeof featureControls.flashlight;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AnimationController,
   cubicBezier,
+  easeOut,
   easeOutCubic,
   scheduleAfterNextFrame,
 } from './animation';
@@ -18,6 +19,15 @@ describe('cubicBezier', () => {
       expect(y).toBeGreaterThanOrEqual(last);
       last = y;
     }
+  });
+
+  it.each([
+    [0, 0],
+    [0.25, 0.3781],
+    [0.5, 0.6846],
+    [1, 1],
+  ])('eases out (0, 0, 0.58, 1) at %s to %s', (x, y) => {
+    expect(easeOut(x)).toBeCloseTo(y, 3);
   });
 
   it('is the identity for the linear curve', () => {

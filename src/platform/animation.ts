@@ -1,15 +1,19 @@
 /**
  * Frame-driven animation on `requestAnimationFrame`: a controller whose value runs from 0 to 1
- * over a fixed duration and can be read at any moment, a cubic Bézier easing, and the two small
- * frame helpers the pages share. Playwright's clock and Vitest's fake timers drive all of it.
+ * over a fixed duration and can be read at any moment, cubic Bézier easings, a per-frame ticker,
+ * the next-frame helper and the reduced-motion setting the pages share. Playwright's clock and
+ * Vitest's fake timers drive all of it.
  */
 import { type Listenable, ValueNotifier } from './observable';
+
+/** Progress 0..1 in, eased progress 0..1 out. */
+export type Easing = (x: number) => number;
 
 /**
  * The easing y(x) of the cubic Bézier from (0, 0) to (1, 1) with the control points (x1, y1) and
  * (x2, y2), as CSS's `cubic-bezier()`; x1 and x2 lie in [0, 1].
  */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Easing {
   const cx = 3 * x1;
   const bx = 3 * (x2 - x1) - cx;
   const ax = 1 - cx - bx;
@@ -44,6 +48,9 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x:
 
 /** The standard ease-out cubic curve. */
 export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
+
+/** The platform's plain ease-out curve. */
+export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 export type AnimationOutcome = 'completed' | 'cancelled';
 
@@ -116,6 +123,32 @@ export class AnimationController implements Listenable<number> {
   }
 }
 
+/** Calls `onFrame` once per display frame while started (none while the page is hidden). */
+export class FrameTicker {
+  private _frame: number | null = null;
+
+  constructor(private readonly onFrame: () => void) {}
+
+  get isActive(): boolean {
+    return this._frame !== null;
+  }
+
+  start(): void {
+    if (this._frame !== null) return;
+    const tick = () => {
+      this._frame = requestAnimationFrame(tick);
+      this.onFrame();
+    };
+    this._frame = requestAnimationFrame(tick);
+  }
+
+  stop(): void {
+    if (this._frame === null) return;
+    cancelAnimationFrame(this._frame);
+    this._frame = null;
+  }
+}
+
 /**
  * Runs `callback` once the next frame has been drawn (a frame, then a macrotask after it);
  * returns the function that cancels it.
@@ -133,7 +166,24 @@ export function scheduleAfterNextFrame(callback: () => void): () => void {
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
+const reducedMotionMedia = (): MediaQueryList | null =>
+  typeof matchMedia === 'function' ? matchMedia(reducedMotionQuery) : null;
+
 /** Whether the platform's accessibility setting asks to turn animations off, read now. */
 export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(reducedMotionQuery).matches;
+  return reducedMotionMedia()?.matches ?? false;
 }
+
+/** The same setting for those that follow it while shown: listeners hear every change. */
+export const reducedMotion: Listenable<boolean> = {
+  get value(): boolean {
+    return prefersReducedMotion();
+  },
+  listen(listener) {
+    const media = reducedMotionMedia();
+    if (!media) return () => {};
+    const onChange = (event: MediaQueryListEvent) => listener(event.matches);
+    media.addEventListener('change', onChange);
+    return () => media.removeEventListener('change', onChange);
+  },
+};

@@ -1,6 +1,6 @@
 /**
- * Every time-out in the app goes through here, on `setTimeout` and `Date`, so that Vitest's fake
- * timers and Playwright's clock drive them all.
+ * Every time-out in the app goes through here, on `setTimeout`, `setInterval` and `Date`, so that
+ * Vitest's fake timers and Playwright's clock drive them all.
  */
 
 export interface Timer {
@@ -35,6 +35,12 @@ export const clock = {
     };
   },
 
+  /** A repeating timer; returns its cancel function. */
+  every(ms: number, callback: () => void): () => void {
+    const id = setInterval(callback, ms);
+    return () => clearInterval(id);
+  },
+
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
   },
@@ -57,15 +63,31 @@ export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => T)
   });
 }
 
-/** Elapsed milliseconds since the last reset, on the same clock as the timers. */
+/**
+ * Elapsed running time that can stop and go on, on the monotonic clock (`performance.now()`),
+ * which never jumps with the wall clock and which Playwright's and Vitest's fake clocks drive.
+ */
 export class Stopwatch {
+  private _accumulatedMs = 0;
   private _startedAt: number | null = null;
 
+  constructor(private readonly _read: () => number = () => performance.now()) {}
+
+  /** Starts, or goes on from the time already measured; nothing while running. */
   start(): void {
-    this._startedAt = clock.now();
+    this._startedAt ??= this._read();
   }
 
+  /** Keeps the time measured so far. */
+  stop(): void {
+    if (this._startedAt === null) return;
+    this._accumulatedMs += this._read() - this._startedAt;
+    this._startedAt = null;
+  }
+
+  /** Back to zero, stopped. */
   reset(): void {
+    this._accumulatedMs = 0;
     this._startedAt = null;
   }
 
@@ -74,6 +96,11 @@ export class Stopwatch {
   }
 
   get elapsedMs(): number {
-    return this._startedAt === null ? 0 : clock.now() - this._startedAt;
+    const running = this._startedAt === null ? 0 : this._read() - this._startedAt;
+    return this._accumulatedMs + running;
+  }
+
+  get elapsedMicroseconds(): number {
+    return Math.floor(this.elapsedMs * 1000);
   }
 }

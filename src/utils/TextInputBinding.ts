@@ -9,22 +9,24 @@ import {
 import { useListenable } from '../platform/observable';
 import type { TextInputController, TextInputValue } from './TextInputController';
 
-export interface TextInputProps {
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+export interface TextInputProps<F extends TextField = HTMLInputElement> {
   value: string;
-  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
-  onSelect: (event: SyntheticEvent<HTMLInputElement>) => void;
-  onCompositionStart: (event: CompositionEvent<HTMLInputElement>) => void;
-  onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => void;
+  onChange: (event: ChangeEvent<F>) => void;
+  onSelect: (event: SyntheticEvent<F>) => void;
+  onCompositionStart: (event: CompositionEvent<F>) => void;
+  onCompositionEnd: (event: CompositionEvent<F>) => void;
 }
 
 /**
- * Binds an `<input>` to a controller: what the user types or selects goes into the controller,
- * and a text or selection that the controller sets is drawn into the field.
+ * Binds an `<input>` or a `<textarea>` to a controller: what the user types or selects goes into
+ * the controller, and a text or selection that the controller sets is drawn into the field.
  */
-export function useTextInputBinding(
+export function useTextInputBinding<F extends TextField = HTMLInputElement>(
   controller: TextInputController,
-  field: RefObject<HTMLInputElement | null>,
-): TextInputProps {
+  field: RefObject<F | null>,
+): TextInputProps<F> {
   const value = useListenable(controller);
   // The field's own last state: drawing it back would move the cursor under the user's finger.
   const fromField = useRef<TextInputValue | null>(null);
@@ -40,7 +42,7 @@ export function useTextInputBinding(
     }
   }, [value, field]);
 
-  const read = (element: HTMLInputElement, composing = controller.value.composing) => {
+  const read = (element: F, composing = controller.value.composing) => {
     const text = element.value;
     const next: TextInputValue = {
       text,

@@ -1,18 +1,24 @@
 import { type ReactNode, useRef } from 'react';
 import { useNavigator } from '../../platform/navigator/hooks';
+import { lazyPage } from '../../routes/lazyPage';
 import { UnionAdFeedAd } from '../../utils/UnionAdFeedAd';
-import { ToolPlaceholderPage } from '../../widgets/ToolPlaceholderPage';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
+import { AndroidMoodHomeSection } from './AndroidMoodHomeSection';
 import { FunSectionTitle } from './FunIcons';
 import styles from './FunPage.module.css';
 import { FunActivityCard, FunPageHeader, FunWheelCard } from './FunWidgets';
 
-/** The mood home section under "此刻的心情"; empty until the mood records exist. */
-const moodSection: ReactNode = null;
+/** The mood home section under "此刻的心情". */
+const moodSection = <AndroidMoodHomeSection />;
 
-/** The activity cards' pages; each shows its title until the page exists. */
-const randomAnswerPage = () => <ToolPlaceholderPage title="随机答案" />;
-const oneMinuteRelaxPage = () => <ToolPlaceholderPage title="一分钟放松" />;
+const randomAnswerPage = lazyPage(
+  () => import('./RandomAnswerPage'),
+  (m) => m.RandomAnswerPage,
+);
+const oneMinuteRelaxPage = lazyPage(
+  () => import('./OneMinuteRelaxPage'),
+  (m) => m.OneMinuteRelaxPage,
+);
 
 /**
  * The fun tab. It keeps no state: the wheel card and the mood section keep theirs and read the

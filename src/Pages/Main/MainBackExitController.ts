@@ -51,6 +51,7 @@ export class MainBackExitController {
       }
       return;
     }
+    this._backInterval.reset();
     this._backInterval.start();
     LightDialog.showToast('再按一次返回桌面', { durationMs: 2000 });
   }

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { builtInExcerptTags, type DialogueExcerpt } from '../../models/DialogueExcerpt';
-import { clock } from '../../platform/clock';
+import { easeOutCubic } from '../../platform/animation';
 import { graphemeCount } from '../../platform/graphemes';
 import { usePopScope } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
@@ -8,6 +8,7 @@ import { DialogueExcerptStore, EXCERPT_TEXT_MAX } from '../../services/DialogueE
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
 import { useRecordPageController } from '../../utils/RecordPageControllerHook';
+import { scrollToTop } from '../../utils/scrollToTop';
 import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
 import { RecordToolPage } from '../../widgets/RecordToolPage';
 import { ToolsLineIcon } from '../../widgets/ToolsLineIcon';
@@ -18,18 +19,6 @@ import { showExcerptTagDialog } from './DialogueExcerptTagDialog';
 
 const ACCENT = '#FF7B2C';
 const SCROLL_MS = 250;
-
-/** Scrolls to the top in 250 ms, easing out; `scrollTo` offers no duration. */
-function scrollToTop(element: HTMLElement): void {
-  const from = element.scrollTop;
-  const started = clock.now();
-  const step = () => {
-    const t = Math.min(1, (clock.now() - started) / SCROLL_MS);
-    element.scrollTop = from * (1 - (1 - (1 - t) ** 3));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
 
 /** The dialogue-excerpt tool: counters, the inline editor and the saved excerpts. */
 export function DialogueExcerptPage() {
@@ -43,7 +32,7 @@ export function DialogueExcerptPage() {
         focusText: () => textRef.current?.focus(),
         showTagDialog: () => showExcerptTagDialog(route.navigator),
         scrollToEditor: () => {
-          if (scrollRef.current) scrollToTop(scrollRef.current);
+          if (scrollRef.current) scrollToTop(scrollRef.current, SCROLL_MS, easeOutCubic);
         },
         close: () =>
           requestAnimationFrame(() => {

@@ -1,0 +1,113 @@
+import { useEffect, useRef } from 'react';
+import { theme } from '../../constants/theme';
+import { MoodKindLabel, moodClock, sameMoodDay } from '../../models/MoodRecord';
+import { scheduleAfterNextFrame } from '../../platform/animation';
+import { clock } from '../../platform/clock';
+import { appLifecycle } from '../../platform/lifecycle';
+import { useMaybeRoute, useNavigator } from '../../platform/navigator/hooks';
+import { type Listenable, useListenable } from '../../platform/observable';
+import { useTickersEnabled } from '../../platform/tickerMode';
+import { lazyPage } from '../../routes/lazyPage';
+import { MoodRepository } from '../../services/MoodRepository';
+import { textScale, useElementWidth } from '../../utils/DramaLayout';
+import { useStartedController } from '../../utils/StartedControllerHook';
+import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
+import styles from './AndroidMoodHomeSection.module.css';
+import { FunIcon } from './FunIcons';
+import { MoodHomeSectionState } from './MoodHomeSectionState';
+import { showMoodRecordEditor } from './MoodRecordEditor';
+import { MoodChoiceStrip, MoodKindStyle } from './MoodWidgets';
+
+const moodRecordPage = lazyPage(
+  () => import('./MoodRecordPage'),
+  (m) => m.MoodRecordPage,
+);
+
+const alwaysCurrent: Listenable<boolean> = { value: true, listen: () => () => {} };
+
+/**
+ * "此刻的心情" on the fun tab: the five-mood strip that records a new mood, and today's summary
+ * with the way to the record page. It counts as visible only while the app is resumed, the fun
+ * tab is selected and its route is current.
+ */
+export function AndroidMoodHomeSection() {
+  const navigator = useNavigator();
+  const route = useMaybeRoute();
+  const state = useStartedController(
+    () =>
+      new MoodHomeSectionState({
+        record: (kind) => showMoodRecordEditor(navigator, kind),
+        records: async () => {
+          await navigator.push(moodRecordPage);
+        },
+        afterFrame: scheduleAfterNextFrame,
+      }),
+  );
+  const resumed = useListenable(appLifecycle) === 'resumed';
+  const tickers = useTickersEnabled();
+  const current = useListenable(route?.isCurrent ?? alwaysCurrent);
+  const visible = resumed && tickers && current;
+  useEffect(() => state.setVisible(visible), [state, visible]);
+
+  return (
+    <div className={styles.section}>
+      <MoodChoiceStrip selected={state.selection} onSelected={(kind) => void state.record(kind)} />
+      <LiveMoodSummary
+        onRecords={() => void state.records()}
+        onRetry={() => void state.refresh()}
+      />
+    </div>
+  );
+}
+
+function LiveMoodSummary({ onRecords, onRetry }: { onRecords: () => void; onRetry: () => void }) {
+  const repository = MoodRepository.instance;
+  const overview = useListenable(repository.overview);
+  const error = useListenable(repository.error);
+  const loading = useListenable(repository.loading);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(rowRef);
+  const latest = overview?.latestToday ?? null;
+  const today = latest && sameMoodDay(latest.localTime, new Date(clock.now())) ? latest : null;
+  const headline = error
+    ? '心情记录暂不可用'
+    : loading && !overview
+      ? '正在读取心情记录'
+      : today
+        ? `今日心情：${MoodKindLabel.label(today.mood)}`
+        : '今天还没有记录';
+  const detail = error
+    ? error
+    : today
+      ? `${moodClock(today.localTime)} 记录`
+      : '点击上方心情，记录此刻感受';
+  // Beside the 38 px circle and its 12 px gap; too narrow, the button goes below the texts.
+  const stacked = width > 0 && width - 50 < 19 * textScale(12);
+
+  return (
+    <div ref={rowRef} className={styles.summary}>
+      <span className={styles.circle}>
+        <FunIcon
+          symbol={MoodKindStyle[today?.mood ?? 'calm'].symbol}
+          color={theme.accent}
+          size={23}
+        />
+      </span>
+      <div className={`${styles.body} ${stacked ? styles.stacked : ''}`}>
+        <div className={styles.texts}>
+          <strong className={styles.headline}>{headline}</strong>
+          <span className={styles.detail}>{detail}</span>
+          {error && (
+            <button type="button" className={styles.retry} disabled={loading} onClick={onRetry}>
+              重新读取
+            </button>
+          )}
+        </div>
+        <button type="button" className={styles.records} onClick={onRecords}>
+          查看记录
+          <AppOutlineIcon symbol="chevronRight" color={theme.accent} size={16} />
+        </button>
+      </div>
+    </div>
+  );
+}
