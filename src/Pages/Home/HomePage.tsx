@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { DramaLoadState } from '../../models/DramaLoadState';
 import type { DramaSource } from '../../models/DramaSource';
 import type { ShortDrama } from '../../models/ShortDrama';
@@ -6,6 +6,7 @@ import { type AppNavigator, useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { DramaHomeController } from '../../services/DramaHomeController';
 import { homeGridColumns, useElementWidth } from '../../utils/DramaLayout';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { UnionAdFeedAd } from '../../utils/UnionAdFeedAd';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
@@ -20,24 +21,12 @@ const scrollStorageKey = 'android_drama_home_scroll';
 /** Page storage: scroll offsets by key, for the life of the process. */
 const pageStorage = new Map<string, number>();
 
-/** The controller lives with the tab; made in the effect, so a StrictMode re-mount gets a live one. */
-function useHomeController(): DramaHomeController | null {
-  const [controller, setController] = useState<DramaHomeController | null>(null);
-  useEffect(() => {
-    const created = new DramaHomeController();
-    setController(created);
-    void created.refresh();
-    return () => created.dispose();
-  }, []);
-  return controller;
-}
-
 export function HomePage() {
   return <AndroidDramaHome />;
 }
 
 function AndroidDramaHome() {
-  const controller = useHomeController();
+  const controller = useStartedController(() => new DramaHomeController());
   const scrollRef = useRef<HTMLDivElement>(null);
 
   usePageStorageScroll(scrollRef, scrollStorageKey, pageStorage);
@@ -48,10 +37,10 @@ function AndroidDramaHome() {
       <PullToRefresh
         className={styles.body}
         scrollRef={scrollRef}
-        onRefresh={() => controller?.refresh() ?? Promise.resolve()}
+        onRefresh={() => controller.refresh()}
         label="首页内容"
       >
-        {controller && <HomeContent controller={controller} />}
+        {<HomeContent controller={controller} />}
       </PullToRefresh>
     </section>
   );

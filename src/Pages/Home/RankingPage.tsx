@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import type { ShortDrama } from '../../models/ShortDrama';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { rankingHeatText } from '../../utils/DramaHeat';
 import { textScale, useElementWidth } from '../../utils/DramaLayout';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
 import {
@@ -18,25 +19,12 @@ import styles from './RankingPage.module.css';
 import { RankingPageController } from './RankingPageController';
 import { usePageStorageScroll } from './RankingPageScroll';
 
-/** Made in the effect, so that a StrictMode re-mount gets a live controller. */
-function useRankingController(dramas: readonly ShortDrama[]): RankingPageController | null {
-  const [controller, setController] = useState<RankingPageController | null>(null);
-  const given = useRef(dramas);
-  useEffect(() => {
-    const created = new RankingPageController(given.current);
-    created.start();
-    setController(created);
-    return () => created.dispose();
-  }, []);
-  return controller;
-}
-
 /** Three boards over the given dramas (the recommended list when none are given). */
 export function RankingPage({ dramas }: { dramas: readonly ShortDrama[] }) {
-  const controller = useRankingController(dramas);
+  const controller = useStartedController(() => new RankingPageController(dramas));
   return (
     <DramaSubPage title="排行榜">
-      {controller && <RankingContent controller={controller} />}
+      <RankingContent controller={controller} />
     </DramaSubPage>
   );
 }

@@ -1,9 +1,10 @@
 import { type CSSProperties, useState } from 'react';
 import type { CountdownDisplay } from '../../models/CountdownDisplay';
-import { usePopScope } from '../../platform/navigator/hooks';
+import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { CountdownStore } from '../../services/CountdownStore';
-import { useRecordPageController } from '../../utils/RecordPageControllerHook';
+import { recordPageHostBase } from '../../utils/RecordPageHost';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import shell from '../../widgets/RecordToolPage.module.css';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { showCountdownEditor } from './CountdownEditorSheet';
@@ -15,10 +16,11 @@ const ACCENT = '#FF7B2C';
 
 /** The countdown tool: the nearest event, the add button and every event with its day count. */
 export function CountdownPage() {
-  const controller = useRecordPageController(
-    (host, route) =>
+  const route = useRoute();
+  const controller = useStartedController(
+    () =>
       new CountdownPageController(CountdownStore.instance, {
-        ...host,
+        ...recordPageHostBase,
         showEditor: (event) => showCountdownEditor(event, route.navigator),
       }),
   );

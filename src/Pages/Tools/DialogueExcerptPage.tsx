@@ -2,12 +2,13 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { builtInExcerptTags, type DialogueExcerpt } from '../../models/DialogueExcerpt';
 import { clock } from '../../platform/clock';
 import { graphemeCount } from '../../platform/graphemes';
-import { usePopScope } from '../../platform/navigator/hooks';
+import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
 import { DialogueExcerptStore, EXCERPT_TEXT_MAX } from '../../services/DialogueExcerptStore';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
-import { useRecordPageController } from '../../utils/RecordPageControllerHook';
+import { recordPageHostBase } from '../../utils/RecordPageHost';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
 import { RecordToolPage } from '../../widgets/RecordToolPage';
 import { ToolsLineIcon } from '../../widgets/ToolsLineIcon';
@@ -35,10 +36,11 @@ function scrollToTop(element: HTMLElement): void {
 export function DialogueExcerptPage() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLTextAreaElement>(null);
-  const controller = useRecordPageController(
-    (host, route) =>
+  const route = useRoute();
+  const controller = useStartedController(
+    () =>
       new DialogueExcerptPageController(DialogueExcerptStore.instance, {
-        ...host,
+        ...recordPageHostBase,
         confirm: (request) => showRecordConfirm(request, { cancel: '#7B808A' }, route.navigator),
         focusText: () => textRef.current?.focus(),
         showTagDialog: () => showExcerptTagDialog(route.navigator),
