@@ -1,12 +1,6 @@
-import {
-  type CSSProperties,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { settings } from '../constants/settings';
+import { useMeasuredWidth, type WidthReader } from '../platform/elementWidth';
 import { useListenable } from '../platform/observable';
 import { PlatformView } from '../platform/PlatformView';
 import { screenUtil } from '../platform/screen';
@@ -25,27 +19,12 @@ export interface FeedAdPadding {
 }
 
 /** Widths from layout are fractional; one device pixel is the unit that makes a new view. */
-const roundToDevicePixel = (width: number) => {
+const availableWidth: WidthReader = (element) => {
+  const raw = element.getBoundingClientRect().width;
+  if (!Number.isFinite(raw)) return screenUtil.width;
   const ratio = window.devicePixelRatio || 1;
-  return Math.round(width * ratio) / ratio;
+  return Math.round(raw * ratio) / ratio;
 };
-
-function useAvailableWidth(element: RefObject<HTMLElement | null>): number | null {
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    const measure = () => {
-      const raw = node.getBoundingClientRect().width;
-      setWidth(Number.isFinite(raw) ? roundToDevicePixel(raw) : screenUtil.width);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
 
 interface AdaptiveFeedAdViewProps {
   codeId: string;
@@ -107,7 +86,7 @@ export function UnionAdFeedAd({ padding = { bottom: 24 } }: { padding?: FeedAdPa
 
 function FeedAdArea({ codeId, onHide }: { codeId: string; onHide: () => void }) {
   const area = useRef<HTMLDivElement>(null);
-  const width = useAvailableWidth(area);
+  const width = useMeasuredWidth(area, availableWidth);
   return (
     <div ref={area} className={styles.area}>
       {width !== null && width > 0 && (

@@ -1,34 +1,12 @@
-import {
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { borderBoxWidth, useElementWidth } from '../../platform/elementWidth';
 import { useListenable } from '../../platform/observable';
+import { textScale } from '../../platform/screen';
 import { ToolsLineIcon, type ToolsSymbol } from '../../widgets/ToolsLineIcon';
 import { excerptCountSource, excerptCountText } from './ToolsExcerptCount';
 import styles from './ToolsPage.module.css';
 
 const ACCENT = '#FF7B2C';
-
-/** The user's text scale: the web view has none of its own, so it is 1. */
-const textScale = 1;
-
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const measure = () => setWidth(node.getBoundingClientRect().width);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
 
 export function ToolsSection({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -86,8 +64,8 @@ function FittedText({ className, text }: { className?: string; text: string }) {
 
 export function ToolsInspirationCard({ onTap }: { onTap: () => void }) {
   const ref = useRef<HTMLButtonElement>(null);
-  const width = useWidth(ref);
-  const s = textScale;
+  const width = useElementWidth(ref, borderBoxWidth);
+  const s = textScale(1);
   const stacked = (width > 0 && width < 280) || s > 1.4;
   const blockWidth = 82 * Math.min(1.7, Math.max(1, s));
   return (
@@ -144,8 +122,8 @@ export function ToolsAssistantCards({
   onImageColor: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
-  const columns = width >= 288 * textScale || width === 0 ? 2 : 1;
+  const width = useElementWidth(ref, borderBoxWidth);
+  const columns = width >= textScale(288) || width === 0 ? 2 : 1;
   return (
     <div
       ref={ref}
@@ -208,8 +186,8 @@ export const toolsQuickItems: readonly { symbol: ToolsSymbol; title: string }[] 
 
 export function ToolsQuickGrid({ onTap }: { onTap: (symbol: ToolsSymbol) => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
-  const columns = width >= 240 * textScale || width === 0 ? 4 : 2;
+  const width = useElementWidth(ref, borderBoxWidth);
+  const columns = width >= textScale(240) || width === 0 ? 4 : 2;
   return (
     <div
       ref={ref}
