@@ -1,13 +1,13 @@
+import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
 import type { HostContext } from './context';
 import { dramaChannels, hostDrama, mountPlayer } from './drama';
 import { hostLibrary, libraryChannels } from './library';
-import { appControlChannel } from './nativeChannels';
 import { toolDirectoryChannels } from './tools';
 
 /** The native plug-ins behind the app's features, beside the host's own channels. */
 export function installFeatureChannels(ctx: HostContext): void {
   const { transport, device } = ctx;
-  transport.handle(appControlChannel, toolDirectoryChannels());
+  transport.handle(APP_CONTROL_CHANNEL, toolDirectoryChannels());
   const channels = {
     ...libraryChannels(),
     ...dramaChannels({

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { analyticsChannelName, startAnalytics } from './analytics';
+import { startAnalytics } from './analytics';
 import { closeApp, setApplicationSwitcherDescription } from './app';
 import { PlatformError, setChannelTransport } from './channels';
+import { ANALYTICS_CHANNEL as analyticsChannelName } from './platformChannels';
 
 const calls: { channel: string; method: string; args: unknown }[] = [];
 let failWith: Error | null = null;

@@ -1,15 +1,15 @@
 import { MethodChannel } from './channels';
+import { SYSTEM_CHANNEL, SYSTEM_METHODS } from './platformChannels';
 
 /**
  * Closing the app and the app-switcher label, on the host's "platform/system" channel. Failures
  * are the channel's `PlatformError` or `MissingPluginError`, left to the caller.
  */
-export const systemChannelName = 'platform/system';
-const systemChannel = new MethodChannel(systemChannelName);
+const systemChannel = new MethodChannel(SYSTEM_CHANNEL);
 
 /** Asks the host to close the app (pop the app's last route and end the activity). */
 export async function closeApp(): Promise<void> {
-  await systemChannel.invokeMethod('closeApp');
+  await systemChannel.invokeMethod(SYSTEM_METHODS.closeApp);
 }
 
 /**
@@ -30,5 +30,8 @@ export async function setApplicationSwitcherDescription(
     }
     meta.content = `#${(primaryColor & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
   }
-  await systemChannel.invokeMethod('setApplicationSwitcherDescription', { label, primaryColor });
+  await systemChannel.invokeMethod(SYSTEM_METHODS.setApplicationSwitcherDescription, {
+    label,
+    primaryColor,
+  });
 }

@@ -1,9 +1,13 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { type ChannelTransport, MissingPluginError, PlatformError } from './channels';
-import { lifecycleChannelName } from './lifecycle';
 import { debugLog, errorMessage } from './log';
-import { navigationChannelName } from './navigator/backButton';
+import {
+  LIFECYCLE_CHANNEL,
+  LIFECYCLE_METHODS,
+  NAVIGATION_CHANNEL,
+  NAVIGATION_METHODS,
+} from './platformChannels';
 
 /**
  * Channel traffic inside a native host: one bridge plug-in carries every channel. Calls from the
@@ -102,9 +106,13 @@ export function createCapacitorTransport(): ChannelTransport {
           debugLog(`[Channels] ${channel} ${method} not handled: ${errorMessage(error)}`),
         );
       };
-      void App.addListener('backButton', () => deliver(navigationChannelName, 'back', null));
+      void App.addListener('backButton', () =>
+        deliver(NAVIGATION_CHANNEL, NAVIGATION_METHODS.back, null),
+      );
       void App.addListener('appStateChange', ({ isActive }) => {
-        deliver(lifecycleChannelName, 'changed', { state: isActive ? 'resumed' : 'paused' });
+        deliver(LIFECYCLE_CHANNEL, LIFECYCLE_METHODS.changed, {
+          state: isActive ? 'resumed' : 'paused',
+        });
       });
       void NativeChannels.addListener('call', (call) => {
         dispatch(call.channel, call.method, call.args).then(

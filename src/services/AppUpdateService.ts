@@ -1,6 +1,6 @@
 import { adConfigApi } from '../api/AdConfigApi';
 import { API_CHANNEL } from '../constants/ApiConstants';
-import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
+import { APP_CONTROL_CHANNEL, APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { parseStrictInt } from '../platform/json';
 import { debugLog } from '../platform/log';
@@ -82,7 +82,9 @@ export class AppUpdateService {
     debugLog(`[AppUpdate] download rawUrl="${rawUrl}" normalizedUrl="${url}"`);
     if (url === null) return false;
     try {
-      return (await appControl.invokeMethod('downloadUpdatePackage', { url })) === true;
+      return (
+        (await appControl.invokeMethod(APP_CONTROL_METHODS.downloadUpdatePackage, { url })) === true
+      );
     } catch (error) {
       if (error instanceof MissingPluginError) {
         debugLog(`[AppUpdate] download missing plugin: ${error}`);

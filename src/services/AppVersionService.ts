@@ -1,4 +1,4 @@
-import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
+import { APP_CONTROL_CHANNEL, APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import { settings } from '../constants/settings';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { debugLog } from '../platform/log';
@@ -21,7 +21,7 @@ export class AppVersionService {
   /** Never empty: "206" stands in for an empty reply and for a missing plug-in or platform error. */
   async getInstalledBuildNumber(): Promise<string> {
     try {
-      const reply = await appControl.invokeMethod('getAppBuildNumber');
+      const reply = await appControl.invokeMethod(APP_CONTROL_METHODS.getAppBuildNumber);
       if (reply !== null && typeof reply !== 'string') {
         throw new TypeError(`getAppBuildNumber replied ${typeof reply}, not a text`);
       }

@@ -1,4 +1,5 @@
 import type { BoxValue } from '../boxstore';
+import { APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import { CountdownDisplay } from '../models/CountdownDisplay';
 import { CountdownEvent } from '../models/CountdownEvent';
 import type { CountdownKind, CountdownRepeat } from '../models/CountdownKind';
@@ -23,7 +24,7 @@ export class CountdownStorageException extends RecordStorageException {
 }
 
 export const COUNTDOWN_BOX = 'countdown_events_v1';
-export const COUNTDOWN_DIRECTORY_METHOD = 'getCountdownDirectory';
+export const COUNTDOWN_DIRECTORY_METHOD = APP_CONTROL_METHODS.getCountdownDirectory;
 export const COUNTDOWN_TITLE_MAX = 50;
 
 export interface CountdownSaveRequest {

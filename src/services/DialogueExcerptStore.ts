@@ -1,4 +1,5 @@
 import { type BoxValue, typedList } from '../boxstore';
+import { APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import {
   builtInExcerptTags,
   compareExcerpts,
@@ -27,7 +28,7 @@ export class ExcerptStorageException extends RecordStorageException {
 }
 
 export const EXCERPT_BOX = 'dialogue_excerpts_v1';
-export const EXCERPT_DIRECTORY_METHOD = 'getDialogueExcerptDirectory';
+export const EXCERPT_DIRECTORY_METHOD = APP_CONTROL_METHODS.getDialogueExcerptDirectory;
 export const EXCERPT_TEXT_MAX = 200;
 export const EXCERPT_TAG_MAX = 12;
 export const EXCERPT_TEXT_MESSAGE = '请输入 1～200 字的台词';

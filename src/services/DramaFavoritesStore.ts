@@ -1,3 +1,4 @@
+import { SHORT_DRAMA_HISTORY_METHODS } from '../constants/nativeChannels';
 import { DramaFavorite } from '../models/DramaFavorite';
 import type { ShortDrama } from '../models/ShortDrama';
 import { type Listenable, ValueNotifier } from '../platform/observable';
@@ -30,7 +31,7 @@ export class DramaFavoritesStore extends DramaLibraryStore<DramaFavorite> {
 
   private constructor() {
     super(
-      'favoritesRead',
+      SHORT_DRAMA_HISTORY_METHODS.favoritesRead,
       {
         invalidReply: '收藏响应无效',
         duplicateEntry: '收藏记录重复',
@@ -71,15 +72,17 @@ export class DramaFavoritesStore extends DramaLibraryStore<DramaFavorite> {
 
   add(drama: ShortDrama): Promise<string | null> {
     const { id, title, cover, episodes, finished } = drama;
-    return this._change('favoriteAdd', { entry: { id, title, cover, episodes, finished } });
+    return this._change(SHORT_DRAMA_HISTORY_METHODS.favoriteAdd, {
+      entry: { id, title, cover, episodes, finished },
+    });
   }
 
   remove(id: string): Promise<string | null> {
-    return this._change('favoriteDelete', { entry: { id } });
+    return this._change(SHORT_DRAMA_HISTORY_METHODS.favoriteDelete, { entry: { id } });
   }
 
   clear(): Promise<string | null> {
-    return this._change('favoritesClear');
+    return this._change(SHORT_DRAMA_HISTORY_METHODS.favoritesClear);
   }
 
   protected override async _beforeChange(): Promise<void> {

@@ -1,3 +1,4 @@
+import { SHORT_DRAMA_HISTORY_METHODS } from '../constants/nativeChannels';
 import {
   type DramaWatchGroup,
   groupWatchRecords,
@@ -31,7 +32,7 @@ export class DramaWatchHistoryStore extends DramaLibraryStore<DramaWatchRecord> 
 
   private constructor() {
     super(
-      'read',
+      SHORT_DRAMA_HISTORY_METHODS.read,
       {
         invalidReply: '观看记录响应无效',
         duplicateEntry: '观看记录重复',
@@ -47,11 +48,11 @@ export class DramaWatchHistoryStore extends DramaLibraryStore<DramaWatchRecord> 
   }
 
   delete(id: string): Promise<string | null> {
-    return this._change('delete', { id });
+    return this._change(SHORT_DRAMA_HISTORY_METHODS.delete, { id });
   }
 
   clear(): Promise<string | null> {
-    return this._change('clear');
+    return this._change(SHORT_DRAMA_HISTORY_METHODS.clear);
   }
 
   /** Re-buckets by the current local day; publishes only when a group changed. */

@@ -1,4 +1,5 @@
 import type { BoxValue } from '../boxstore';
+import { APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import { QuickTodo } from '../models/QuickTodo';
 import {
   compareCompleted,
@@ -31,7 +32,7 @@ export class TodoStorageException extends RecordStorageException {
 }
 
 export const QUICK_TODO_BOX = 'quick_todos_v1';
-export const QUICK_TODO_DIRECTORY_METHOD = 'getQuickTodoDirectory';
+export const QUICK_TODO_DIRECTORY_METHOD = APP_CONTROL_METHODS.getQuickTodoDirectory;
 export const TODO_TITLE_MAX = 100;
 
 export interface TodoSaveRequest {

@@ -1,5 +1,5 @@
 import { CHANNEL } from '../constants/ApiConstants';
-import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
+import { APP_CONTROL_CHANNEL, APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import { settings } from '../constants/settings';
 import { startAnalytics } from '../platform/analytics';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
@@ -43,7 +43,7 @@ export class UmengService {
 
   private async _initializeAndroidAnalytics(): Promise<void> {
     try {
-      await appControl.invokeMethod('prepareUmengAnalyticsInitialization');
+      await appControl.invokeMethod(APP_CONTROL_METHODS.prepareUmengAnalyticsInitialization);
       // Sent and not waited for. Its failures arrive after this function has returned, so a
       // rejection handler logs them as the catch below would (no unhandled rejection).
       const request = startAnalytics(settings.umengAndroidKey, settings.umengIosKey, CHANNEL);

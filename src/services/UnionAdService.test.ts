@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAdConfigApiForTests } from '../api/AdConfigApi';
-import { rewardCallbackChannelName } from '../platform/ads';
 import { MissingPluginError, PlatformError, setChannelTransport } from '../platform/channels';
 import { reportLifecycleState } from '../platform/lifecycle';
+import { AD_REWARD_EVENTS_CHANNEL as rewardCallbackChannelName } from '../platform/platformChannels';
 import { AppVersionService } from './AppVersionService';
 import { RewardAdResult, UnionAdService } from './UnionAdService';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WATCH_STATISTICS_CHANNEL as watchStatisticsChannel } from '../constants/nativeChannels';
 import { MissingPluginError, PlatformError } from '../platform/channels';
 import { ScriptedTransport } from './DramaLibraryStoreTesting';
-import { WatchStatisticsService, watchStatisticsChannel } from './WatchStatisticsService';
+import { WatchStatisticsService } from './WatchStatisticsService';
 
 let native: ScriptedTransport;
 

@@ -1,9 +1,8 @@
+import { WATCH_STATISTICS_CHANNEL, WATCH_STATISTICS_METHODS } from '../constants/nativeChannels';
 import { isMap } from '../models/DramaLibraryEntry';
 import { readWatchDays, type WatchDay } from '../models/WatchStatisticsDay';
 import { type MethodCall, MethodChannel } from '../platform/channels';
 import { LightDialog } from '../utils/LightDialog';
-
-export const watchStatisticsChannel = 'com.vemo.larkspin/watch_statistics';
 
 /** The client of the native watch-statistics channel, both ways. */
 export class WatchStatisticsService {
@@ -21,7 +20,7 @@ export class WatchStatisticsService {
   }
 
   private _initialized = false;
-  private readonly _channel = new MethodChannel(watchStatisticsChannel);
+  private readonly _channel = new MethodChannel(WATCH_STATISTICS_CHANNEL);
 
   private constructor() {}
 
@@ -35,7 +34,7 @@ export class WatchStatisticsService {
   /** The per-day figures, validated; format errors and channel failures pass on unchanged. */
   async read(): Promise<readonly WatchDay[]> {
     this.initialize();
-    return readWatchDays(await this._channel.invokeMethod('read'));
+    return readWatchDays(await this._channel.invokeMethod(WATCH_STATISTICS_METHODS.read));
   }
 
   /**
@@ -44,7 +43,7 @@ export class WatchStatisticsService {
    */
   private async _handle({ method, args }: MethodCall): Promise<null> {
     if (
-      method === 'remind' &&
+      method === WATCH_STATISTICS_METHODS.remind &&
       isMap(args) &&
       typeof args.token === 'string' &&
       typeof args.message === 'string'

@@ -3,7 +3,9 @@
  *
  * `LightDialog` is a namespace of static members only (never instantiated).
  */
+
 import type { CSSProperties } from 'react';
+import { WATCH_STATISTICS_CHANNEL, WATCH_STATISTICS_METHODS } from '../constants/nativeChannels';
 import { MethodChannel } from '../platform/channels';
 import { clock } from '../platform/clock';
 import { type AppNavigator, rootNavigator } from '../platform/navigator/AppNavigator';
@@ -22,7 +24,7 @@ export interface ToastOptions {
   nativeToken?: string | null;
 }
 
-const watchStatisticsChannel = new MethodChannel('com.vemo.larkspin/watch_statistics');
+const watchStatisticsChannel = new MethodChannel(WATCH_STATISTICS_CHANNEL);
 
 /** `_currentEntry`: the overlay entry of the toast now on screen; at most one at any time. */
 let currentEntry: OverlayEntry | null = null;
@@ -41,7 +43,9 @@ export const LightDialog = {
     const { durationMs = TOAST_DEFAULT_DURATION_MS, nativeToken } = options;
     if (nativeToken != null) {
       // Only the token is sent, never the message; the on-screen toast is left alone.
-      await watchStatisticsChannel.invokeMethod<boolean>('showPlayerToast', { token: nativeToken });
+      await watchStatisticsChannel.invokeMethod<boolean>(WATCH_STATISTICS_METHODS.showPlayerToast, {
+        token: nativeToken,
+      });
       return;
     }
     removeCurrentEntry();
