@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAdConfigApiForTests } from './api/AdConfigApi';
-import { exitApplication, runMainSequence } from './mainSequence';
+import { runMainSequence } from './mainSequence';
+import { exitApplication } from './platform/app';
 import { MissingPluginError, PlatformError, setChannelTransport } from './platform/channels';
 import { AppVersionService } from './services/AppVersionService';
 import { PrivacyConsentStorage } from './services/PrivacyConsentStorage';

@@ -2,11 +2,17 @@ import { frameCrcMatches } from './crc32.ts';
 import { FormatError, notEnoughBytes, VorlError } from './errors.ts';
 import { Frame } from './frame.ts';
 import { CRC_SIZE, KeyTag, LENGTH_SIZE, MIN_FRAME_LENGTH, TypeId } from './frameFormat.ts';
-import type { TypeRegistryImpl } from './typeRegistry.ts';
 import type { BoxKey, BoxValue } from './values.ts';
 
 // ignoreBOM keeps a leading U+FEFF, which is part of the user's text.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** What the reader needs of the type registry: the adapter of a type id. */
+export interface AdapterReaders {
+  findAdapterForTypeId(
+    typeId: number,
+  ): { readonly adapter: { read(reader: BinaryReaderImpl): unknown } } | undefined;
+}
 
 /** Decodes the layout drawn in frameFormat.ts; no read passes the limit. */
 export class BinaryReaderImpl {
@@ -16,7 +22,7 @@ export class BinaryReaderImpl {
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly registry: TypeRegistryImpl,
+    private readonly registry: AdapterReaders,
   ) {
     this.limit = bytes.length;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);

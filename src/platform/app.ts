@@ -1,4 +1,5 @@
-import { MethodChannel } from './channels';
+import { MethodChannel, PlatformError } from './channels';
+import { debugLog } from './log';
 import { SYSTEM_CHANNEL, SYSTEM_METHODS } from './platformChannels';
 
 /**
@@ -10,6 +11,21 @@ const systemChannel = new MethodChannel(SYSTEM_CHANNEL);
 /** Asks the host to close the app (pop the app's last route and end the activity). */
 export async function closeApp(): Promise<void> {
   await systemChannel.invokeMethod(SYSTEM_METHODS.closeApp);
+}
+
+/**
+ * Asks the platform to close the app. With `retryOnce` (the entry point and the startup page) a
+ * platform error is answered by asking once more; any other error, and a second failure, reach
+ * the caller. Without it (the unlock dialog's "下次吧") it asks once.
+ */
+export async function exitApplication({ retryOnce }: { retryOnce: boolean }): Promise<void> {
+  try {
+    await closeApp();
+  } catch (error) {
+    if (!retryOnce || !(error instanceof PlatformError)) throw error;
+    debugLog(`[Startup] closeApp failed, asking once more: ${error.message}`);
+    await closeApp();
+  }
 }
 
 /**

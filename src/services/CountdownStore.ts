@@ -1,8 +1,8 @@
 import type { BoxValue } from '../boxstore';
 import { APP_CONTROL_METHODS } from '../constants/nativeChannels';
-import { CountdownDisplay } from '../models/CountdownDisplay';
-import { CountdownEvent } from '../models/CountdownEvent';
+import { CountdownDisplay, CountdownEvent } from '../models/CountdownEvent';
 import type { CountdownKind, CountdownRepeat } from '../models/CountdownKind';
+import { compareCodeUnits, readRecords, snapshotList } from '../models/RecordDocument';
 import { clock } from '../platform/clock';
 import { graphemeCount } from '../platform/graphemes';
 import { type Listenable, ValueNotifier } from '../platform/observable';
@@ -15,7 +15,6 @@ import {
   RecordStoreBase,
   type RecordStoreDependencies,
 } from './RecordStoreBase';
-import { compareCodeUnits, readRecords, snapshotList } from './RecordStoreBaseDocument';
 
 export type CountdownLoadState = RecordLoadState;
 

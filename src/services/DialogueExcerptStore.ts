@@ -7,6 +7,7 @@ import {
   storedStringList,
 } from '../models/DialogueExcerpt';
 import { ExcerptStatistics } from '../models/ExcerptStatistics';
+import { RecordFormatError, readRecords, snapshotList } from '../models/RecordDocument';
 import { clock } from '../platform/clock';
 import { graphemeCount } from '../platform/graphemes';
 import { type Listenable, ValueNotifier } from '../platform/observable';
@@ -19,7 +20,6 @@ import {
   RecordStoreBase,
   type RecordStoreDependencies,
 } from './RecordStoreBase';
-import { RecordFormatError, readRecords, snapshotList } from './RecordStoreBaseDocument';
 
 export type ExcerptLoadState = RecordLoadState;
 

@@ -11,6 +11,7 @@ import {
   TodoSections,
   todoFilters,
 } from '../models/QuickTodoFilter';
+import { msFromMicros, readRecords, snapshotList } from '../models/RecordDocument';
 import { dayKeyOf } from '../platform/calendar';
 import { clock } from '../platform/clock';
 import { graphemeCount } from '../platform/graphemes';
@@ -23,7 +24,6 @@ import {
   RecordStoreBase,
   type RecordStoreDependencies,
 } from './RecordStoreBase';
-import { msFromMicros, readRecords, snapshotList } from './RecordStoreBaseDocument';
 
 export type TodoLoadState = RecordLoadState;
 

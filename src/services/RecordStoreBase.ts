@@ -1,12 +1,12 @@
 import type { BoxValue } from '../boxstore';
 import { Vorl } from '../boxstore';
 import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
+import { msFromMicros } from '../models/RecordDocument';
 import { MethodChannel } from '../platform/channels';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { type Listenable, ValueNotifier } from '../platform/observable';
 import { getSecureRandom } from '../platform/random';
-import { msFromMicros } from './RecordStoreBaseDocument';
 
 /**
  * The design that the countdown, quick to-do and dialogue-excerpt stores share: one snapshot

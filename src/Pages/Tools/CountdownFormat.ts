@@ -1,4 +1,4 @@
-import type { CountdownDisplay } from '../../models/CountdownDisplay';
+import type { CountdownDisplay } from '../../models/CountdownEvent';
 import type { CountdownKind } from '../../models/CountdownKind';
 import { parseDayKey, weekdayOf } from '../../platform/calendar';
 

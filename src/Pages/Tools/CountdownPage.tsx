@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import type { CountdownDisplay } from '../../models/CountdownDisplay';
+import type { CountdownDisplay } from '../../models/CountdownEvent';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { CountdownStore } from '../../services/CountdownStore';

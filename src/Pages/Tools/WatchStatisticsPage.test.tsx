@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedTransport } from '../../services/DramaLibraryStoreTesting';
 import { WatchStatisticsService } from '../../services/WatchStatisticsService';
-import { renderWithNavigator } from '../Mine/testing';
+import { renderWithNavigator } from '../../testing/navigator';
 import { WatchStatisticsPage } from './WatchStatisticsPage';
 
 let native: ScriptedTransport;

@@ -1,6 +1,6 @@
 import { useNavigator } from '../platform/navigator/hooks';
-import { AppOutlineIcon } from '../widgets/AppOutlineIcon';
-import { textScale } from './DramaLayout';
+import { textScale } from '../platform/screen';
+import { AppOutlineIcon } from './AppOutlineIcon';
 import styles from './DramaPageBar.module.css';
 
 /** The drama pages' bar: back (the chevron mirrored) and the bold title, not centred. */
