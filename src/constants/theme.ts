@@ -22,6 +22,18 @@ export const theme = {
   card: '#FFFFFF',
   /** Destructive actions and errors. */
   danger: '#F16A64',
+  /** Secondary text of the drama lists and cards. */
+  subtle: '#858992',
+  /** Secondary text and quiet buttons of the record tools. */
+  secondary: '#7B808A',
+  /** Small notes and captions of the tools. */
+  caption: '#8A9099',
+  /** Idle icons: chevrons, unselected tabs. */
+  iconIdle: '#A5A9B1',
+  /** Text and icons on the accent. */
+  onAccent: '#FFFFFF',
+  /** Quieter text on the accent. */
+  onAccentSoft: '#FFE9D8',
 } as const;
 
 export type ThemeRole = keyof typeof theme;

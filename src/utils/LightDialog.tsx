@@ -6,6 +6,7 @@
 
 import type { CSSProperties } from 'react';
 import { WATCH_STATISTICS_CHANNEL, WATCH_STATISTICS_METHODS } from '../constants/nativeChannels';
+import { theme } from '../constants/theme';
 import { MethodChannel } from '../platform/channels';
 import { clock } from '../platform/clock';
 import { type AppNavigator, rootNavigator } from '../platform/navigator/AppNavigator';
@@ -96,7 +97,7 @@ const toastBoxStyle: CSSProperties = {
   borderRadius: 'calc(18px * var(--sw, 1))',
   backgroundColor: 'rgba(17, 24, 39, 0.8)',
   padding: 'calc(14px * var(--sh, 1)) calc(20px * var(--sw, 1))',
-  color: '#FFFFFF',
+  color: theme.onAccent,
   fontSize: 'calc(14px * var(--sf, 1))',
   fontWeight: 600,
   lineHeight: 1.4,
@@ -123,7 +124,7 @@ const dialogStyle: CSSProperties = {
   maxHeight: 'calc(100% - 48px)',
   display: 'flex',
   flexDirection: 'column',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: theme.card,
   borderRadius: 16,
   boxShadow: '0 12px 32px rgba(0, 0, 0, 0.18)',
   overflow: 'hidden',
@@ -140,7 +141,7 @@ const titleStyle: CSSProperties = {
   fontSize: 18,
   fontWeight: 600,
   lineHeight: 1.4,
-  color: '#202124',
+  color: theme.text,
 };
 
 const messageStyle: CSSProperties = {
@@ -183,7 +184,7 @@ export function ConfirmDialogView({ title, message }: { title: string; message: 
       <div style={actionsStyle}>
         <button
           type="button"
-          style={{ ...buttonStyle, color: '#777D86' }}
+          style={{ ...buttonStyle, color: theme.muted }}
           onClick={() => route.close(false)}
         >
           取消

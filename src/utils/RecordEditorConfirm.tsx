@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { theme } from '../constants/theme';
 import { type AppNavigator, rootNavigator } from '../platform/navigator/AppNavigator';
 import { useRoute } from '../platform/navigator/hooks';
 import type { RecordConfirmRequest } from './RecordEditor';
@@ -18,7 +19,7 @@ export async function showRecordConfirm(
   navigator: AppNavigator = rootNavigator(),
 ): Promise<boolean> {
   const result = await navigator.push<boolean>(
-    () => <RecordConfirmDialog request={request} cancelColor={colors.cancel ?? '#777D86'} />,
+    () => <RecordConfirmDialog request={request} cancelColor={colors.cancel ?? theme.muted} />,
     { kind: 'dialog', barrierDismissible: true, name: 'record-confirm' },
   );
   return result === true;
@@ -31,7 +32,7 @@ const dialogStyle: CSSProperties = {
   maxHeight: 'calc(100% - 48px)',
   display: 'flex',
   flexDirection: 'column',
-  background: '#FFFFFF',
+  background: theme.card,
   borderRadius: 12,
   overflow: 'hidden',
 };
@@ -62,7 +63,7 @@ function RecordConfirmDialog({
   return (
     <div style={dialogStyle}>
       <div style={{ overflowY: 'auto', padding: '22px 22px 8px' }}>
-        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700, color: '#202124' }}>
+        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700, color: theme.text }}>
           {request.title}
         </h2>
         <p style={{ margin: '10px 0 0', fontSize: 14, lineHeight: 1.6, color: '#5F6368' }}>
@@ -81,7 +82,7 @@ function RecordConfirmDialog({
         </button>
         <button
           type="button"
-          style={{ ...buttonStyle, color: request.destructive ? '#F16A64' : '#FF7B2C' }}
+          style={{ ...buttonStyle, color: request.destructive ? theme.danger : theme.accent }}
           onClick={() => answer(true)}
         >
           {request.confirmLabel}

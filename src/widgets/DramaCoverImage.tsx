@@ -1,4 +1,5 @@
 import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { theme } from '../constants/theme';
 import { observeResize } from '../platform/elementWidth';
 import { SharedImageFiles } from '../utils/DramaImageFiles';
 import styles from './DramaCoverImage.module.css';
@@ -86,7 +87,7 @@ function ImageNotSupportedIcon() {
       height={24}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#858992"
+      stroke={theme.subtle}
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"

@@ -1,3 +1,4 @@
+import { theme } from '../constants/theme';
 import { useNavigator } from '../platform/navigator/hooks';
 import { textScale } from '../platform/screen';
 import { AppOutlineIcon } from './AppOutlineIcon';
@@ -17,7 +18,7 @@ export function DramaPageBar({ title }: { title: string }) {
           aria-label="返回"
           onClick={() => navigator.handleBack()}
         >
-          <AppOutlineIcon symbol="chevronRight" color="#202124" size={22} mirrored />
+          <AppOutlineIcon symbol="chevronRight" color={theme.text} size={22} mirrored />
         </button>
         <h1 className={styles.title}>{title}</h1>
       </div>

@@ -1,3 +1,4 @@
+import { theme } from '../constants/theme';
 import { useNavigator } from '../platform/navigator/hooks';
 import { AppOutlineIcon } from './AppOutlineIcon';
 
@@ -10,7 +11,7 @@ export function ToolPageHeader({ title }: { title: string }) {
   return (
     <header
       style={{
-        background: '#FFFFFF',
+        background: theme.card,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         flexShrink: 0,
       }}
@@ -32,9 +33,9 @@ export function ToolPageHeader({ title }: { title: string }) {
             cursor: 'pointer',
           }}
         >
-          <AppOutlineIcon symbol="chevronRight" color="#202124" size={22} mirrored />
+          <AppOutlineIcon symbol="chevronRight" color={theme.text} size={22} mirrored />
         </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: '#202124' }}>{title}</h1>
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: theme.text }}>{title}</h1>
       </div>
     </header>
   );

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { theme } from '../../constants/theme';
 import type { ShortDrama } from '../../models/ShortDrama';
 import { useMaybeRoute } from '../../platform/navigator';
 import { type Listenable, useListenable, ValueNotifier } from '../../platform/observable';
@@ -65,7 +66,7 @@ function DramaInfo({ drama }: { drama: ShortDrama }) {
 
 function PlayIcon() {
   return (
-    <svg width={18} height={18} viewBox="0 0 24 24" fill="#fff" aria-hidden="true">
+    <svg width={18} height={18} viewBox="0 0 24 24" fill={theme.onAccent} aria-hidden="true">
       <path d="M8 5.5v13l10-6.5z" />
     </svg>
   );
@@ -105,8 +106,8 @@ function BookmarkIcon({ filled }: { filled: boolean }) {
       width={18}
       height={18}
       viewBox="0 0 24 24"
-      fill={filled ? '#FF7B2C' : 'none'}
-      stroke="#FF7B2C"
+      fill={filled ? theme.accent : 'none'}
+      stroke={theme.accent}
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"

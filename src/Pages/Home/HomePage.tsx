@@ -1,4 +1,5 @@
 import { type ReactNode, useRef } from 'react';
+import { theme } from '../../constants/theme';
 import type { DramaLoadState } from '../../models/DramaLoadState';
 import type { DramaSource } from '../../models/DramaSource';
 import type { ShortDrama } from '../../models/ShortDrama';
@@ -175,7 +176,7 @@ function HomePremiereCard({ drama, onTap }: { drama: ShortDrama; onTap: () => vo
 }
 
 const quickEntries: { label: string; symbol: HomeSymbol; tint: string; circle: string }[] = [
-  { label: '排行榜', symbol: 'trophy', tint: '#FF7B2C', circle: '#FFF2E9' },
+  { label: '排行榜', symbol: 'trophy', tint: theme.accent, circle: '#FFF2E9' },
   { label: '作品索引', symbol: 'grid', tint: '#FF5B75', circle: '#FFF0F3' },
   { label: '周更新', symbol: 'calendar', tint: '#F0A00C', circle: '#FFF6E4' },
 ];

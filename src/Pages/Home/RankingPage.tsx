@@ -1,4 +1,5 @@
 import { memo, useRef } from 'react';
+import { theme } from '../../constants/theme';
 import type { ShortDrama } from '../../models/ShortDrama';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
@@ -71,7 +72,8 @@ function RankingContent({ controller }: { controller: RankingPageController }) {
   );
 }
 
-const rankColor = (rank: number) => (rank === 1 ? '#FF7B2C' : rank <= 3 ? '#FFA15C' : '#A5A9B1');
+const rankColor = (rank: number) =>
+  rank === 1 ? theme.accent : rank <= 3 ? '#FFA15C' : theme.iconIdle;
 
 function RankingRow({ rank, item, narrow }: { rank: number; item: RankingItem; narrow: boolean }) {
   const navigator = useNavigator();
@@ -114,7 +116,7 @@ const PlayIconPreview = memo(function PlayIconPreview() {
       height={24}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#A5A9B1"
+      stroke={theme.iconIdle}
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"

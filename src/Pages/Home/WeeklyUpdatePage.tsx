@@ -1,4 +1,5 @@
 import { memo, useRef } from 'react';
+import { theme } from '../../constants/theme';
 import { type WeeklyDramaEntry, weeklyAddDays } from '../../models/WeeklyDramaSchedule';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
@@ -127,7 +128,7 @@ function WeeklyUpdateCard({
         <span className={styles.status}>{entry.status}</span>
         <span className={styles.tags}>{entry.tags}</span>
       </span>
-      <AppOutlineIcon symbol="chevronRight" color="#A5A9B1" size={18} />
+      <AppOutlineIcon symbol="chevronRight" color={theme.iconIdle} size={18} />
     </>
   );
   if (!onTap) return <div className={styles.card}>{body}</div>;

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { theme } from '../../constants/theme';
 import type { CountdownEvent } from '../../models/CountdownEvent';
 import {
   type CountdownKind,
@@ -30,10 +31,8 @@ export async function showCountdownEditor(
   });
 }
 
-const ACCENT = '#FF7B2C';
-
-const labelStyle: CSSProperties = { fontSize: 11, color: '#8A9099', margin: '0 0 6px 2px' };
-const boxStyle: CSSProperties = { background: '#FFFFFF', borderRadius: 9, padding: '10px 12px' };
+const labelStyle: CSSProperties = { fontSize: 11, color: theme.caption, margin: '0 0 6px 2px' };
+const boxStyle: CSSProperties = { background: theme.card, borderRadius: 9, padding: '10px 12px' };
 const selectStyle: CSSProperties = {
   width: '100%',
   minHeight: 28,
@@ -41,7 +40,7 @@ const selectStyle: CSSProperties = {
   background: 'transparent',
   font: 'inherit',
   fontSize: 15,
-  color: '#202124',
+  color: theme.text,
   outline: 'none',
 };
 
@@ -107,7 +106,7 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
   return (
     <div
       style={{
-        background: '#F7F7F9',
+        background: theme.page,
         width: '100%',
         maxWidth: 760,
         margin: '0 auto',
@@ -121,7 +120,7 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
       onPointerDown={onPointerDown}
     >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 14 }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700, color: '#202124' }}>
+        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700, color: theme.text }}>
           {isNew ? '新建倒数日' : '编辑倒数日'}
         </h2>
         <button
@@ -136,7 +135,7 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
             border: 'none',
             background: 'transparent',
             fontSize: 22,
-            color: '#8A9099',
+            color: theme.caption,
           }}
         >
           ×
@@ -174,11 +173,11 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
               padding: 0,
               font: 'inherit',
               fontSize: 15,
-              color: '#202124',
+              color: theme.text,
             }}
           >
             <span style={{ flex: 1, textAlign: 'left' }}>{slashDate(date)}</span>
-            <CountdownIcon symbol="calendarAdd" color={ACCENT} size={20} />
+            <CountdownIcon symbol="calendarAdd" color={theme.accent} size={20} />
           </button>
         </Field>
         <Field label="事件类型">
@@ -201,7 +200,7 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
             onChange={(r) => controller.setRepeat(r)}
           />
         </Field>
-        <p style={{ margin: '-6px 2px 16px', fontSize: 11, color: '#8A9099', lineHeight: 1.5 }}>
+        <p style={{ margin: '-6px 2px 16px', fontSize: 11, color: theme.caption, lineHeight: 1.5 }}>
           {repeat === 'none'
             ? '到期后保留原日期，并显示已经过去的天数。'
             : '每年按原始月日计算下一次日期。2月29日在非闰年按2月28日计算。'}
@@ -218,8 +217,8 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
               padding: '0 16px',
               borderRadius: 9,
               border: '1px solid #F16A64',
-              background: '#FFFFFF',
-              color: '#F16A64',
+              background: theme.card,
+              color: theme.danger,
               fontSize: 15,
               fontWeight: 600,
             }}
@@ -236,9 +235,9 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
             minHeight: 44,
             borderRadius: 9,
             border: 'none',
-            background: ACCENT,
+            background: theme.accent,
             opacity: saving ? 0.7 : 1,
-            color: '#FFFFFF',
+            color: theme.onAccent,
             fontSize: 15,
             fontWeight: 600,
           }}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { theme } from '../../constants/theme';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { useBackHandler, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
@@ -62,7 +63,7 @@ function ExcerptTagDialog() {
         <button
           type="button"
           className={styles.textButton}
-          style={{ color: '#7B808A' }}
+          style={{ color: theme.secondary }}
           disabled={submitting}
           onClick={() => route.close()}
         >

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { theme } from '../../constants/theme';
 import { TODO_FIRST_YEAR, TODO_LAST_YEAR } from '../../models/QuickTodo';
 import { formatDayKey, parseDayKey } from '../../platform/calendar';
 import { clock } from '../../platform/clock';
@@ -36,7 +37,7 @@ const dialogStyle: CSSProperties = {
   maxWidth: 360,
   maxHeight: 'calc(100% - 48px)',
   overflowY: 'auto',
-  background: '#FFFFFF',
+  background: theme.card,
   borderRadius: 12,
   padding: '20px 20px 12px',
   boxSizing: 'border-box',
@@ -48,10 +49,10 @@ const selectStyle: CSSProperties = {
   padding: '0 12px',
   border: '1px solid #ECECF0',
   borderRadius: 8,
-  background: '#FFFFFF',
+  background: theme.card,
   font: 'inherit',
   fontSize: 14,
-  color: '#202124',
+  color: theme.text,
 };
 
 const buttonStyle: CSSProperties = {
@@ -107,19 +108,19 @@ function TodoDialogFrame({
   const route = useRoute();
   return (
     <section style={dialogStyle} aria-label={title}>
-      <h2 style={{ margin: '0 0 16px', fontSize: 17, fontWeight: 700, color: '#202124' }}>
+      <h2 style={{ margin: '0 0 16px', fontSize: 17, fontWeight: 700, color: theme.text }}>
         {title}
       </h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
         <button
           type="button"
-          style={{ ...buttonStyle, color: '#777D86' }}
+          style={{ ...buttonStyle, color: theme.muted }}
           onClick={() => route.close()}
         >
           取消
         </button>
-        <button type="button" style={{ ...buttonStyle, color: '#FF7B2C' }} onClick={onConfirm}>
+        <button type="button" style={{ ...buttonStyle, color: theme.accent }} onClick={onConfirm}>
           确定
         </button>
       </div>

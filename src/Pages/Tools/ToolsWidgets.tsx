@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { theme } from '../../constants/theme';
 import { borderBoxWidth, useElementWidth } from '../../platform/elementWidth';
 import { useListenable } from '../../platform/observable';
 import { textScale } from '../../platform/screen';
 import { ToolsLineIcon, type ToolsSymbol } from '../../widgets/ToolsLineIcon';
 import { excerptCountSource, excerptCountText } from './ToolsExcerptCount';
 import styles from './ToolsPage.module.css';
-
-const ACCENT = '#FF7B2C';
 
 export function ToolsSection({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -76,7 +75,7 @@ export function ToolsInspirationCard({ onTap }: { onTap: () => void }) {
       onClick={onTap}
     >
       <span className={styles.countBlock} style={{ width: stacked ? '100%' : blockWidth }}>
-        <ToolsLineIcon symbol="quote" color="#FFFFFF" size={22} />
+        <ToolsLineIcon symbol="quote" color={theme.onAccent} size={22} />
         <ExcerptCountText />
         <span className={styles.countUnit}>条摘录</span>
       </span>
@@ -86,7 +85,7 @@ export function ToolsInspirationCard({ onTap }: { onTap: () => void }) {
         <span className={styles.copyText}>随手收藏对白、角色金句与剧情灵感。</span>
         <span className={styles.pill}>
           打开
-          <ToolsLineIcon symbol="arrowUpRight" color="#FFFFFF" size={14} />
+          <ToolsLineIcon symbol="arrowUpRight" color={theme.onAccent} size={14} />
         </span>
       </span>
     </button>
@@ -168,7 +167,7 @@ export function ToolsEverydayGrid(actions: EverydayActions) {
     <div className={`${styles.grid} ${styles.everyday}`}>
       {items.map(([title, symbol, onTap]) => (
         <button key={title} type="button" className={styles.everydayItem} onClick={onTap}>
-          <ToolsLineIcon symbol={symbol} color={ACCENT} size={26} />
+          <ToolsLineIcon symbol={symbol} color={theme.accent} size={26} />
           {title}
         </button>
       ))}
@@ -201,7 +200,7 @@ export function ToolsQuickGrid({ onTap }: { onTap: (symbol: ToolsSymbol) => void
           className={styles.quickItem}
           onClick={() => onTap(item.symbol)}
         >
-          <IconBadge symbol={item.symbol} color={ACCENT} badge="#FFF0E5" />
+          <IconBadge symbol={item.symbol} color={theme.accent} badge={theme.accentSoft} />
           {item.title}
         </button>
       ))}
