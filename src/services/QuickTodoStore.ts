@@ -17,27 +17,21 @@ import { clock } from '../platform/clock';
 import { graphemeCount } from '../platform/graphemes';
 import { type Listenable, ValueNotifier } from '../platform/observable';
 import {
-  appRecordStoreDependencies,
-  type RecordLoadState,
   RecordNotifiers,
+  type RecordSaveRequest,
   RecordStorageException,
   RecordStoreBase,
   type RecordStoreDependencies,
 } from './RecordStoreBase';
-
-export type TodoLoadState = RecordLoadState;
 
 export class TodoStorageException extends RecordStorageException {
   override readonly name = 'TodoStorageException';
 }
 
 export const QUICK_TODO_BOX = 'quick_todos_v1';
-export const QUICK_TODO_DIRECTORY_METHOD = APP_CONTROL_METHODS.getQuickTodoDirectory;
 export const TODO_TITLE_MAX = 100;
 
-export interface TodoSaveRequest {
-  /** Absent for a new task. */
-  id?: string | null;
+export interface TodoSaveRequest extends RecordSaveRequest {
   /** As typed; the store trims it. */
   title: string;
   category: string;
@@ -57,7 +51,7 @@ let shared: QuickTodoStore | null = null;
 /** The quick to-do tasks, split per filter for the current local day. */
 export class QuickTodoStore extends RecordStoreBase<readonly QuickTodo[]> {
   static get instance(): QuickTodoStore {
-    shared ??= new QuickTodoStore(appRecordStoreDependencies(QUICK_TODO_DIRECTORY_METHOD));
+    shared ??= new QuickTodoStore();
     return shared;
   }
 
@@ -70,10 +64,12 @@ export class QuickTodoStore extends RecordStoreBase<readonly QuickTodo[]> {
   private readonly _taskValues = new RecordNotifiers<QuickTodo>();
   private _tasks: readonly QuickTodo[] = Object.freeze([]);
 
-  constructor(deps: RecordStoreDependencies) {
+  constructor(deps?: RecordStoreDependencies) {
     super(
       {
         boxName: QUICK_TODO_BOX,
+        directoryMethod: APP_CONTROL_METHODS.getQuickTodoDirectory,
+        exception: TodoStorageException,
         missingDirectoryText: 'Missing todo directory',
         notReadyMessage: '待办尚未读取完成，请先重试',
         tag: '[QuickTodoStore]',
@@ -195,9 +191,5 @@ export class QuickTodoStore extends RecordStoreBase<readonly QuickTodo[]> {
 
   protected _onReadyAgain(): void {
     this.refreshCalendar();
-  }
-
-  protected _exception(message: string): TodoStorageException {
-    return new TodoStorageException(message);
   }
 }

@@ -22,6 +22,12 @@ export class RecordStorageException extends Error {
   override readonly name: string = 'RecordStorageException';
 }
 
+/** What every record's save request carries besides its fields as typed. */
+export interface RecordSaveRequest {
+  /** Absent for a new record. */
+  id?: string | null;
+}
+
 export const SAVING_MESSAGE = '正在保存，请稍候';
 export const SAVE_FAILED_MESSAGE = '本机保存失败，请检查可用空间后重试';
 
@@ -70,6 +76,12 @@ export function newRecordId(
 
 export interface RecordStoreConfig {
   readonly boxName: string;
+  /** The app-control method that names the store's directory. */
+  readonly directoryMethod: string;
+  /** The store's own exception type, for its refused and failed changes. */
+  readonly exception: new (
+    message: string,
+  ) => RecordStorageException;
   /** Internal failure text of a missing or empty directory answer. */
   readonly missingDirectoryText: string;
   /** The store's "not yet loaded" message. */
@@ -88,10 +100,15 @@ export abstract class RecordStoreBase<S> {
   protected _pendingLoad: Promise<void> | null = null;
   protected _box: SnapshotBox | null = null;
 
+  protected readonly _deps: RecordStoreDependencies;
+
+  /** Without `deps`, the app's own (the app-control channel, the box engine). */
   protected constructor(
     protected readonly _config: RecordStoreConfig,
-    protected readonly _deps: RecordStoreDependencies,
-  ) {}
+    deps?: RecordStoreDependencies,
+  ) {
+    this._deps = deps ?? appRecordStoreDependencies(_config.directoryMethod);
+  }
 
   /** Checks and converts the stored document, given as `null` when the box holds none. */
   protected abstract _parse(document: unknown): S;
@@ -99,7 +116,10 @@ export abstract class RecordStoreBase<S> {
   protected abstract _publish(state: S): void;
   /** What `initialize()` does once the store is ready (the day or week may have changed). */
   protected abstract _onReadyAgain(): void;
-  protected abstract _exception(message: string): RecordStorageException;
+
+  protected _exception(message: string): RecordStorageException {
+    return new this._config.exception(message);
+  }
 
   /** Reads once; concurrent callers share the read. Never rejects. */
   initialize(): Promise<void> {
