@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAdConfigApiForTests } from '../api/AdConfigApi';
-import { MissingPluginError, PlatformError, setChannelTransport } from '../platform/channels';
+import { MissingPluginError, PlatformError } from '../platform/channels';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { AppUpdateService, compareBuildNumber, normalizeExternalUrl } from './AppUpdateService';
 import { AppVersionService } from './AppVersionService';
 import { UnionAdService } from './UnionAdService';
@@ -24,18 +25,15 @@ beforeEach(() => {
     fetchCount++;
     return new Response(JSON.stringify({ code: 0, msg: '', data }), { status: 200 });
   });
-  setChannelTransport({
-    invoke: async (channel, method, args) => {
-      if (method === 'getAppBuildNumber') return '206';
-      if (method === 'downloadUpdatePackage') {
-        downloads.push(args);
-        return download(args);
-      }
-      throw new MissingPluginError(channel, method);
-    },
-    listen: () => () => {},
-    connect: () => {},
-  });
+  const native = installFakeChannels();
+  native.otherwise = async (channel, method, args) => {
+    if (method === 'getAppBuildNumber') return '206';
+    if (method === 'downloadUpdatePackage') {
+      downloads.push(args);
+      return download(args);
+    }
+    throw new MissingPluginError(channel, method);
+  };
   AppUpdateService.resetForTests();
   AppVersionService.resetForTests();
   UnionAdService.resetForTests();

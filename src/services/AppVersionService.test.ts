@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setChannelTransport } from '../platform/channels';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { AppVersionService } from './AppVersionService';
 
 let reply: unknown;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setChannelTransport({
-    invoke: async () => reply,
-    listen: () => () => {},
-    connect: () => {},
-  });
+  const native = installFakeChannels();
+  native.otherwise = async () => reply;
   AppVersionService.resetForTests();
 });
 

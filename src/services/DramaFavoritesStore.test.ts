@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShortDrama } from '../models/ShortDrama';
 import { MissingPluginError, PlatformError } from '../platform/channels';
 import { reportLifecycleState } from '../platform/lifecycle';
+import { deferred } from '../testing/deferred';
+import { FakeChannelTransport } from '../testing/fakeChannelTransport';
 import { DramaFavoritesStore } from './DramaFavoritesStore';
-import { deferred, ScriptedTransport } from './DramaLibraryStoreTesting';
 
 const entry = (id: string, savedAt: number, title = `剧${id}`) => ({
   id,
@@ -18,11 +19,11 @@ const envelope = (revision: string, ...entries: ReturnType<typeof entry>[]) => (
   entries,
 });
 
-let native: ScriptedTransport;
+let native: FakeChannelTransport;
 let store: DramaFavoritesStore;
 
 beforeEach(() => {
-  native = new ScriptedTransport().install();
+  native = new FakeChannelTransport().install();
   store = DramaFavoritesStore.instance;
 });
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../../platform/channels';
 import { DramaFavoritesStore } from '../../services/DramaFavoritesStore';
-import { deferred, ScriptedTransport } from '../../services/DramaLibraryStoreTesting';
+import { deferred } from '../../testing/deferred';
+import { FakeChannelTransport } from '../../testing/fakeChannelTransport';
 import type { DramaRemovalRequest } from '../../widgets/DramaRemovalDialogModel';
 import { FavoritesPageController } from './FavoritesPageController';
 
@@ -14,7 +15,7 @@ const favorite = (id: string, savedAt: number) => ({
   savedAt,
 });
 
-let native: ScriptedTransport;
+let native: FakeChannelTransport;
 let answer: boolean | undefined;
 let asked: DramaRemovalRequest[];
 let notes: string[];
@@ -22,7 +23,7 @@ let opened: string[];
 let controller: FavoritesPageController;
 
 beforeEach(async () => {
-  native = new ScriptedTransport()
+  native = new FakeChannelTransport()
     .install()
     .answer('favoritesRead', () => ({
       revision: 'r1',
