@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAdConfigApiForTests } from './api/AdConfigApi';
+import { AdConfigApi } from './api/AdConfigApi';
 import { runMainSequence } from './mainSequence';
 import { exitApplication } from './platform/app';
 import { MissingPluginError, PlatformError } from './platform/channels';
+import { dropSharedInstances } from './platform/sharedInstances';
 import { AppVersionService } from './services/AppVersionService';
 import { PrivacyConsentStorage } from './services/PrivacyConsentStorage';
 import { UmengService } from './services/UmengService';
@@ -41,10 +42,10 @@ beforeEach(() => {
     if (channel === 'umeng_analytics') return new Promise(() => {});
     throw new MissingPluginError(channel, method);
   };
-  UnionAdService.resetForTests();
-  UmengService.resetForTests();
-  AppVersionService.resetForTests();
-  resetAdConfigApiForTests();
+  dropSharedInstances(UnionAdService);
+  dropSharedInstances(UmengService);
+  dropSharedInstances(AppVersionService);
+  dropSharedInstances(AdConfigApi);
 });
 
 afterEach(() => {

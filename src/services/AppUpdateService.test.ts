@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAdConfigApiForTests } from '../api/AdConfigApi';
+import { AdConfigApi } from '../api/AdConfigApi';
 import { MissingPluginError, PlatformError } from '../platform/channels';
+import { dropSharedInstances } from '../platform/sharedInstances';
 import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { AppUpdateService, compareBuildNumber, normalizeExternalUrl } from './AppUpdateService';
 import { AppVersionService } from './AppVersionService';
@@ -34,10 +35,10 @@ beforeEach(() => {
     }
     throw new MissingPluginError(channel, method);
   };
-  AppUpdateService.resetForTests();
-  AppVersionService.resetForTests();
-  UnionAdService.resetForTests();
-  resetAdConfigApiForTests();
+  dropSharedInstances(AppUpdateService);
+  dropSharedInstances(AppVersionService);
+  dropSharedInstances(UnionAdService);
+  dropSharedInstances(AdConfigApi);
 });
 
 afterEach(() => {

@@ -4,6 +4,7 @@ import { APP_CONTROL_CHANNEL, APP_CONTROL_METHODS } from '../constants/nativeCha
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { parseStrictInt } from '../platform/json';
 import { debugLog } from '../platform/log';
+import { sharedInstance } from '../platform/sharedInstances';
 import { AppVersionService } from './AppVersionService';
 
 const appControl = new MethodChannel(APP_CONTROL_CHANNEL);
@@ -49,15 +50,8 @@ export function normalizeExternalUrl(raw: string): string | null {
 
 /** The forced-update check and the package download. */
 export class AppUpdateService {
-  private static _instance: AppUpdateService | null = null;
-
   static get instance(): AppUpdateService {
-    AppUpdateService._instance ??= new AppUpdateService();
-    return AppUpdateService._instance;
-  }
-
-  static resetForTests(): void {
-    AppUpdateService._instance = null;
+    return sharedInstance(AppUpdateService, () => new AppUpdateService());
   }
 
   /** Sends its own configuration request (the ad service's cache is neither read nor updated). */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dropSharedInstances } from '../platform/sharedInstances';
 import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { AppVersionService } from './AppVersionService';
 
@@ -8,7 +9,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const native = installFakeChannels();
   native.otherwise = async () => reply;
-  AppVersionService.resetForTests();
+  dropSharedInstances(AppVersionService);
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShortDrama } from '../models/ShortDrama';
 import { MissingPluginError, PlatformError } from '../platform/channels';
 import { reportLifecycleState } from '../platform/lifecycle';
+import { dropSharedInstances } from '../platform/sharedInstances';
 import { deferred } from '../testing/deferred';
 import { FakeChannelTransport } from '../testing/fakeChannelTransport';
 import { DramaFavoritesStore } from './DramaFavoritesStore';
@@ -27,7 +28,7 @@ beforeEach(() => {
   store = DramaFavoritesStore.instance;
 });
 afterEach(() => {
-  DramaFavoritesStore.resetForTests();
+  dropSharedInstances(DramaFavoritesStore);
   reportLifecycleState('resumed');
 });
 

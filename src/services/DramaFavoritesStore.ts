@@ -2,6 +2,7 @@ import { SHORT_DRAMA_HISTORY_METHODS } from '../constants/nativeChannels';
 import { DramaFavorite } from '../models/DramaFavorite';
 import type { ShortDrama } from '../models/ShortDrama';
 import { type Listenable, ValueNotifier } from '../platform/observable';
+import { sharedInstance } from '../platform/sharedInstances';
 import { DramaLibraryStore } from './DramaLibraryStore';
 
 interface FavoriteMembership {
@@ -11,17 +12,12 @@ interface FavoriteMembership {
 
 /** The process-wide favorites, as the native side keeps them. */
 export class DramaFavoritesStore extends DramaLibraryStore<DramaFavorite> {
-  private static _instance: DramaFavoritesStore | null = null;
-
   static get instance(): DramaFavoritesStore {
-    DramaFavoritesStore._instance ??= new DramaFavoritesStore();
-    return DramaFavoritesStore._instance;
-  }
-
-  /** Test-only: drops the singleton and its lifecycle subscription. */
-  static resetForTests(): void {
-    DramaFavoritesStore._instance?._stopForTests();
-    DramaFavoritesStore._instance = null;
+    return sharedInstance(
+      DramaFavoritesStore,
+      () => new DramaFavoritesStore(),
+      (store) => store._stopObserving(),
+    );
   }
 
   /** The accepted list, newest `savedAt` first; replaced whole. */

@@ -137,8 +137,8 @@ export abstract class DramaLibraryStore<E extends { readonly id: string }> {
     return this._texts.readFailure;
   }
 
-  /** Test-only: stops observing the lifecycle. */
-  protected _stopForTests(): void {
+  /** Stops observing the lifecycle, when the shared store is dropped. */
+  protected _stopObserving(): void {
     this._unlistenLifecycle?.();
     this._unlistenLifecycle = null;
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError, PlatformError } from '../platform/channels';
+import { dropSharedInstances } from '../platform/sharedInstances';
 import { FakeChannelTransport } from '../testing/fakeChannelTransport';
 import { DramaWatchHistoryStore } from './DramaWatchHistoryStore';
 
@@ -24,7 +25,7 @@ beforeEach(() => {
   store = DramaWatchHistoryStore.instance;
 });
 afterEach(() => {
-  DramaWatchHistoryStore.resetForTests();
+  dropSharedInstances(DramaWatchHistoryStore);
   vi.useRealTimers();
 });
 

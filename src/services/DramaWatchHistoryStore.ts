@@ -7,21 +7,17 @@ import {
 import { DramaWatchRecord } from '../models/DramaWatchRecord';
 import { clock } from '../platform/clock';
 import { type Listenable, ValueNotifier } from '../platform/observable';
+import { sharedInstance } from '../platform/sharedInstances';
 import { DramaLibraryStore } from './DramaLibraryStore';
 
 /** The process-wide watch history, as the native side (and its player) keeps it. */
 export class DramaWatchHistoryStore extends DramaLibraryStore<DramaWatchRecord> {
-  private static _instance: DramaWatchHistoryStore | null = null;
-
   static get instance(): DramaWatchHistoryStore {
-    DramaWatchHistoryStore._instance ??= new DramaWatchHistoryStore();
-    return DramaWatchHistoryStore._instance;
-  }
-
-  /** Test-only: drops the singleton and its lifecycle subscription. */
-  static resetForTests(): void {
-    DramaWatchHistoryStore._instance?._stopForTests();
-    DramaWatchHistoryStore._instance = null;
+    return sharedInstance(
+      DramaWatchHistoryStore,
+      () => new DramaWatchHistoryStore(),
+      (store) => store._stopObserving(),
+    );
   }
 
   /** The accepted list, newest `watchedAt` first; replaced whole. */

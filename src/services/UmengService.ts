@@ -5,21 +5,15 @@ import { startAnalytics } from '../platform/analytics';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { withTimeout } from '../platform/clock';
 import { debugLog } from '../platform/log';
+import { sharedInstance } from '../platform/sharedInstances';
 
 const appControl = new MethodChannel(APP_CONTROL_CHANNEL);
 const startTimeoutMs = 2000;
 
 /** The analytics start, once per process and only after the user has agreed. */
 export class UmengService {
-  private static _instance: UmengService | null = null;
-
   static get instance(): UmengService {
-    UmengService._instance ??= new UmengService();
-    return UmengService._instance;
-  }
-
-  static resetForTests(): void {
-    UmengService._instance = null;
+    return sharedInstance(UmengService, () => new UmengService());
   }
 
   private _initialized = false;

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAdConfigApiForTests } from '../api/AdConfigApi';
+import { AdConfigApi } from '../api/AdConfigApi';
 import { MissingPluginError, PlatformError } from '../platform/channels';
 import { reportLifecycleState } from '../platform/lifecycle';
 import { AD_REWARD_EVENTS_CHANNEL as rewardCallbackChannelName } from '../platform/platformChannels';
+import { dropSharedInstances } from '../platform/sharedInstances';
 import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { AppVersionService } from './AppVersionService';
 import { RewardAdResult, UnionAdService } from './UnionAdService';
@@ -95,14 +96,14 @@ beforeEach(() => {
     throw new MissingPluginError(channel, method);
   };
   dispatch = (channel, method, args) => native.callApp(channel, method, args);
-  UnionAdService.resetForTests();
-  AppVersionService.resetForTests();
-  resetAdConfigApiForTests();
+  dropSharedInstances(UnionAdService);
+  dropSharedInstances(AppVersionService);
+  dropSharedInstances(AdConfigApi);
 });
 
 afterEach(() => {
   reportLifecycleState('resumed');
-  UnionAdService.resetForTests();
+  dropSharedInstances(UnionAdService);
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WATCH_STATISTICS_CHANNEL as watchStatisticsChannel } from '../constants/nativeChannels';
 import { MissingPluginError, PlatformError } from '../platform/channels';
+import { dropSharedInstances } from '../platform/sharedInstances';
 import { FakeChannelTransport } from '../testing/fakeChannelTransport';
 import { WatchStatisticsService } from './WatchStatisticsService';
 
@@ -10,7 +11,7 @@ beforeEach(() => {
   native = new FakeChannelTransport().install();
 });
 afterEach(() => {
-  WatchStatisticsService.resetForTests();
+  dropSharedInstances(WatchStatisticsService);
 });
 
 const remind = (args: unknown) => native.callApp(watchStatisticsChannel, 'remind', args);

@@ -2,21 +2,17 @@ import { WATCH_STATISTICS_CHANNEL, WATCH_STATISTICS_METHODS } from '../constants
 import { isMap } from '../models/DramaLibraryEntry';
 import { readWatchDays, type WatchDay } from '../models/WatchStatisticsDay';
 import { type MethodCall, MethodChannel } from '../platform/channels';
+import { sharedInstance } from '../platform/sharedInstances';
 import { LightDialog } from '../utils/LightDialog';
 
 /** The client of the native watch-statistics channel, both ways. */
 export class WatchStatisticsService {
-  private static _instance: WatchStatisticsService | null = null;
-
   static get instance(): WatchStatisticsService {
-    WatchStatisticsService._instance ??= new WatchStatisticsService();
-    return WatchStatisticsService._instance;
-  }
-
-  /** Test-only: removes the handler and drops the singleton. */
-  static resetForTests(): void {
-    WatchStatisticsService._instance?._channel.setMethodCallHandler(null);
-    WatchStatisticsService._instance = null;
+    return sharedInstance(
+      WatchStatisticsService,
+      () => new WatchStatisticsService(),
+      (service) => service._channel.setMethodCallHandler(null),
+    );
   }
 
   private _initialized = false;

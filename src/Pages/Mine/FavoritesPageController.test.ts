@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../../platform/channels';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { DramaFavoritesStore } from '../../services/DramaFavoritesStore';
 import { deferred } from '../../testing/deferred';
 import { FakeChannelTransport } from '../../testing/fakeChannelTransport';
@@ -50,7 +51,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   controller.dispose();
-  DramaFavoritesStore.resetForTests();
+  dropSharedInstances(DramaFavoritesStore);
 });
 
 const favorites = () => DramaFavoritesStore.instance.favorites.value;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { DramaWatchHistoryStore } from '../../services/DramaWatchHistoryStore';
 import { FakeChannelTransport } from '../../testing/fakeChannelTransport';
 import type { DramaRemovalRequest } from '../../widgets/DramaRemovalDialogModel';
@@ -46,7 +47,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   controller.dispose();
-  DramaWatchHistoryStore.resetForTests();
+  dropSharedInstances(DramaWatchHistoryStore);
   vi.useRealTimers();
 });
 

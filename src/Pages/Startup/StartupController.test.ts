@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { PrivacyConsentStorage } from '../../services/PrivacyConsentStorage';
 import { UmengService } from '../../services/UmengService';
 import { UnionAdService } from '../../services/UnionAdService';
@@ -52,8 +53,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  UnionAdService.resetForTests();
-  UmengService.resetForTests();
+  dropSharedInstances(UnionAdService);
+  dropSharedInstances(UmengService);
 });
 
 describe('StartupController', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { WatchStatisticsService } from '../../services/WatchStatisticsService';
 import { FakeChannelTransport } from '../../testing/fakeChannelTransport';
 import { renderWithNavigator } from '../../testing/navigator';
@@ -11,7 +12,7 @@ beforeEach(() => {
   native = new FakeChannelTransport().install();
 });
 afterEach(() => {
-  WatchStatisticsService.resetForTests();
+  dropSharedInstances(WatchStatisticsService);
 });
 
 describe('WatchStatisticsPage', () => {
