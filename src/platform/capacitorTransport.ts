@@ -14,7 +14,7 @@ import {
  * native side into the app arrive as "call" events and are answered with `reply`; stream events
  * arrive as "event" with the subscription id that `listen` returned.
  */
-interface NativeChannelsPlugin {
+export interface NativeChannelsPlugin {
   invoke(options: { channel: string; method: string; args: unknown }): Promise<{ value: unknown }>;
   listen(options: { channel: string; args: unknown }): Promise<{ subscription: string }>;
   cancel(options: { subscription: string }): Promise<void>;
@@ -39,6 +39,15 @@ interface NativeChannelsPlugin {
   ): Promise<{ remove(): Promise<void> }>;
 }
 
+/** What the transport hears of the app plug-in: the back button and the activity's state. */
+export interface AppEventsPlugin {
+  addListener(event: 'backButton', handler: () => void): Promise<unknown>;
+  addListener(
+    event: 'appStateChange',
+    handler: (state: { isActive: boolean }) => void,
+  ): Promise<unknown>;
+}
+
 const NativeChannels = registerPlugin<NativeChannelsPlugin>('NativeChannels');
 
 interface BridgeError {
@@ -54,19 +63,31 @@ function toChannelError(error: unknown, channel: string, method: string): Error 
   return new PlatformError(code ?? 'error', message ?? null, data ?? null);
 }
 
-export function createCapacitorTransport(): ChannelTransport {
+/** A listener the host cannot take (a host without the plug-in) is logged, not left unhandled. */
+function listening(registration: Promise<unknown>, what: string): void {
+  registration.catch((error: unknown) =>
+    debugLog(`[Channels] cannot listen for ${what}: ${errorMessage(error)}`),
+  );
+}
+
+/** The bridge and the app plug-in are Capacitor's own registrations unless a test gives others. */
+export function createCapacitorTransport(
+  bridge: NativeChannelsPlugin = NativeChannels,
+  app: AppEventsPlugin = App,
+): ChannelTransport {
   const sinks = new Map<string, Parameters<ChannelTransport['listen']>[2]>();
-  void NativeChannels.addListener('event', (event) => {
+  const listenForEvents = bridge.addListener('event', (event) => {
     const sink = sinks.get(event.subscription);
     if (!sink) return;
     if (event.code) sink.error(new PlatformError(event.code, event.message ?? null));
     else sink.next(event.value ?? null);
   });
+  listening(listenForEvents, 'stream events');
 
   return {
     async invoke(channel, method, args) {
       try {
-        return (await NativeChannels.invoke({ channel, method, args })).value ?? null;
+        return (await bridge.invoke({ channel, method, args })).value ?? null;
       } catch (error) {
         throw toChannelError(error, channel, method);
       }
@@ -74,10 +95,10 @@ export function createCapacitorTransport(): ChannelTransport {
     listen(channel, args, sink) {
       let subscription: string | null = null;
       let cancelled = false;
-      NativeChannels.listen({ channel, args }).then(
+      bridge.listen({ channel, args }).then(
         (result) => {
           subscription = result.subscription;
-          if (cancelled) void NativeChannels.cancel({ subscription });
+          if (cancelled) void bridge.cancel({ subscription });
           else sinks.set(subscription, sink);
         },
         (error: unknown) => {
@@ -93,7 +114,7 @@ export function createCapacitorTransport(): ChannelTransport {
         cancelled = true;
         if (subscription === null) return;
         sinks.delete(subscription);
-        void NativeChannels.cancel({ subscription });
+        void bridge.cancel({ subscription });
       };
     },
     connect(dispatch) {
@@ -106,23 +127,30 @@ export function createCapacitorTransport(): ChannelTransport {
           debugLog(`[Channels] ${channel} ${method} not handled: ${errorMessage(error)}`),
         );
       };
-      void App.addListener('backButton', () =>
-        deliver(NAVIGATION_CHANNEL, NAVIGATION_METHODS.back, null),
+      listening(
+        app.addListener('backButton', () =>
+          deliver(NAVIGATION_CHANNEL, NAVIGATION_METHODS.back, null),
+        ),
+        'the back button',
       );
-      void App.addListener('appStateChange', ({ isActive }) => {
-        deliver(LIFECYCLE_CHANNEL, LIFECYCLE_METHODS.changed, {
-          state: isActive ? 'resumed' : 'paused',
-        });
-      });
-      void NativeChannels.addListener('call', (call) => {
+      listening(
+        app.addListener('appStateChange', ({ isActive }) => {
+          deliver(LIFECYCLE_CHANNEL, LIFECYCLE_METHODS.changed, {
+            state: isActive ? 'resumed' : 'paused',
+          });
+        }),
+        'the app state',
+      );
+      const listenForCalls = bridge.addListener('call', (call) => {
         dispatch(call.channel, call.method, call.args).then(
-          (value) => NativeChannels.reply({ id: call.id, value }),
+          (value) => bridge.reply({ id: call.id, value }),
           (error: unknown) => {
             const code = error instanceof PlatformError ? error.code : 'error';
-            return NativeChannels.reply({ id: call.id, code, message: errorMessage(error) });
+            return bridge.reply({ id: call.id, code, message: errorMessage(error) });
           },
         );
       });
+      listening(listenForCalls, 'calls from the native side');
     },
   };
 }
