@@ -9,22 +9,18 @@ import { type Listenable, ValueNotifier } from '../platform/observable';
 import {
   RecordIdList,
   RecordNotifiers,
-  type RecordSaveRequest,
-  RecordStorageException,
   RecordStoreBase,
   type RecordStoreDependencies,
+  recordStorageExceptionType,
+  type TitledRecordSaveRequest,
 } from './RecordStoreBase';
 
-export class CountdownStorageException extends RecordStorageException {
-  override readonly name = 'CountdownStorageException';
-}
+export const CountdownStorageException = recordStorageExceptionType('CountdownStorageException');
 
 export const COUNTDOWN_BOX = 'countdown_events_v1';
 export const COUNTDOWN_TITLE_MAX = 50;
 
-export interface CountdownSaveRequest extends RecordSaveRequest {
-  /** As typed; the store trims it. */
-  title: string;
+export interface CountdownSaveRequest extends TitledRecordSaveRequest {
   targetDate: string;
   kind: CountdownKind;
   repeat: CountdownRepeat;

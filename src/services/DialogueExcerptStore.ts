@@ -15,14 +15,12 @@ import {
   RecordIdList,
   RecordNotifiers,
   type RecordSaveRequest,
-  RecordStorageException,
   RecordStoreBase,
   type RecordStoreDependencies,
+  recordStorageExceptionType,
 } from './RecordStoreBase';
 
-export class ExcerptStorageException extends RecordStorageException {
-  override readonly name = 'ExcerptStorageException';
-}
+export const ExcerptStorageException = recordStorageExceptionType('ExcerptStorageException');
 
 export const EXCERPT_BOX = 'dialogue_excerpts_v1';
 export const EXCERPT_TEXT_MAX = 200;

@@ -18,22 +18,18 @@ import { graphemeCount } from '../platform/graphemes';
 import { type Listenable, ValueNotifier } from '../platform/observable';
 import {
   RecordNotifiers,
-  type RecordSaveRequest,
-  RecordStorageException,
   RecordStoreBase,
   type RecordStoreDependencies,
+  recordStorageExceptionType,
+  type TitledRecordSaveRequest,
 } from './RecordStoreBase';
 
-export class TodoStorageException extends RecordStorageException {
-  override readonly name = 'TodoStorageException';
-}
+export const TodoStorageException = recordStorageExceptionType('TodoStorageException');
 
 export const QUICK_TODO_BOX = 'quick_todos_v1';
 export const TODO_TITLE_MAX = 100;
 
-export interface TodoSaveRequest extends RecordSaveRequest {
-  /** As typed; the store trims it. */
-  title: string;
+export interface TodoSaveRequest extends TitledRecordSaveRequest {
   category: string;
   plannedDate: string;
   plannedMinute: number | null;

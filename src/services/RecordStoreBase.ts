@@ -22,10 +22,25 @@ export class RecordStorageException extends Error {
   override readonly name: string = 'RecordStorageException';
 }
 
+export type RecordStorageExceptionType = new (message: string) => RecordStorageException;
+
+/** A store's own exception type: a record storage exception under the store's name. */
+export function recordStorageExceptionType(name: string): RecordStorageExceptionType {
+  return class extends RecordStorageException {
+    override readonly name = name;
+  };
+}
+
 /** What every record's save request carries besides its fields as typed. */
 export interface RecordSaveRequest {
   /** Absent for a new record. */
   id?: string | null;
+}
+
+/** The save request of a record with a title. */
+export interface TitledRecordSaveRequest extends RecordSaveRequest {
+  /** As typed; the store trims it. */
+  title: string;
 }
 
 export const SAVING_MESSAGE = '正在保存，请稍候';
