@@ -121,7 +121,7 @@ const PlayIconPreview = memo(function PlayIconPreview() {
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
-      style={{ flexShrink: 0 }}
+      className={styles.playIcon}
     >
       <circle cx={12} cy={12} r={10} />
       <path d="M9.5 8L16 12L9.5 16Z" />

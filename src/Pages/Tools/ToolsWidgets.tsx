@@ -105,7 +105,7 @@ function AssistantCard({ title, subtitle, symbol, color, badge, onTap }: Assista
   return (
     <button type="button" className={styles.assistantCard} onClick={onTap}>
       <IconBadge symbol={symbol} color={color} badge={badge} />
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <span className={styles.cardText}>
         <span className={styles.cardTitle}>{title}</span>
         <span className={styles.cardSubtitle}>{subtitle}</span>
       </span>
