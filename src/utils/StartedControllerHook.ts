@@ -16,6 +16,8 @@ interface Owned<C> {
  * does not wait for its work) and disposed on unmount. StrictMode runs the effect a second time
  * after disposing, so that run makes a fresh controller rather than starting the disposed one.
  * A component that needs a new controller for new props is re-mounted with a React `key`.
+ * Making a controller must have no effects (a render may be thrown away): its work begins in
+ * `start`.
  */
 export function useStartedController<C extends OwnedController>(create: () => C): C {
   const owned = useRef<Owned<C> | null>(null);
