@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 type ResizeListener = (entry: ResizeObserverEntry) => void;
 
@@ -53,7 +54,15 @@ export function useMeasuredWidth(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    return observeResize(element, () => setWidth(read(element)));
+    let first = true;
+    return observeResize(element, () => {
+      const measured = read(element);
+      if (!first) return setWidth(measured);
+      // The observer reports after layout and before paint: drawing the first width at once
+      // keeps a layout that depends on it from showing a frame without it.
+      first = false;
+      flushSync(() => setWidth(measured));
+    });
   }, [ref, read]);
   return width;
 }
