@@ -19,6 +19,10 @@ export class FeedAdCardController {
   });
   private _disposed = false;
 
+  start(): void {
+    void this.prepare();
+  }
+
   async prepare(): Promise<void> {
     try {
       const ads = UnionAdService.instance;

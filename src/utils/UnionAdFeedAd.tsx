@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { settings } from '../constants/settings';
 import { useMeasuredWidth, type WidthReader } from '../platform/elementWidth';
 import { useListenable } from '../platform/observable';
@@ -9,6 +9,7 @@ import {
   FeedAdCardController,
   initialFeedAdHeight,
 } from './FeedAdControllers';
+import { useStartedController } from './StartedControllerHook';
 import styles from './UnionAdFeedAd.module.css';
 
 export interface FeedAdPadding {
@@ -37,10 +38,9 @@ interface AdaptiveFeedAdViewProps {
 const feedAdViewType = settings.feedAdViewType;
 
 function AdaptiveFeedAdView({ codeId, width, height, isMuted, onHide }: AdaptiveFeedAdViewProps) {
-  const [controller] = useState(
+  const controller = useStartedController(
     () => new AdaptiveFeedAdController(height, () => window.devicePixelRatio || 1, onHide),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   const currentHeight = useListenable(controller.height);
   const hidden = useListenable(controller.hidden);
   const [params] = useState(() => ({
@@ -64,11 +64,7 @@ function AdaptiveFeedAdView({ codeId, width, height, isMuted, onHide }: Adaptive
 
 /** A native feed ad in the page's content; removes itself, padding included, when none shows. */
 export function UnionAdFeedAd({ padding = { bottom: 24 } }: { padding?: FeedAdPadding }) {
-  const [controller] = useState(() => new FeedAdCardController());
-  useEffect(() => {
-    void controller.prepare();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useStartedController(() => new FeedAdCardController());
   const state = useListenable(controller.state);
   if (state.preparing || !state.render || !state.codeId) return null;
   const style: CSSProperties = {

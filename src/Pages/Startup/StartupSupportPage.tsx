@@ -7,6 +7,7 @@ import { useListenable } from '../../platform/observable';
 import { PlatformView } from '../../platform/PlatformView';
 import { AD_EVENTS, AD_SPLASH_VIEW_TYPE as splashViewType } from '../../platform/platformChannels';
 import { useScreen } from '../../platform/screen';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { openPrivacyPolicyPage, openUserAgreementPage } from './legalPageRoutes';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { StartupController } from './StartupController';
@@ -24,7 +25,7 @@ const splashCallbacks: readonly string[] = [
 export function StartupSupportPage({ splashOnly }: { splashOnly: boolean }) {
   const navigator = useNavigator();
   usePopScope(false);
-  const [controller] = useState(() => {
+  const controller = useStartedController(() => {
     let consentRoute: RouteEntry | undefined;
     const created: StartupController = new StartupController(
       {
@@ -53,11 +54,6 @@ export function StartupSupportPage({ splashOnly }: { splashOnly: boolean }) {
     );
     return created;
   });
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   const showSplashAd = useListenable(controller.showSplashAd);
 
