@@ -94,7 +94,7 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
   return (
     <div className={styles.sheet} data-testid="countdown-editor" onPointerDown={onPointerDown}>
       <div className={styles.head}>
-        <h2 className={styles.title}>{isNew ? '新建倒数日' : '编辑倒数日'}</h2>
+        <h2>{isNew ? '新建倒数日' : '编辑倒数日'}</h2>
         <button
           type="button"
           title="关闭"
