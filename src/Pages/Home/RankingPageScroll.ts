@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { observeResize } from '../../platform/elementWidth';
 
 /**
@@ -14,27 +14,36 @@ export function usePageStorageScroll(
 ): void {
   const [own] = useState(() => new Map<string, number>());
   const offsets = storage ?? own;
+  // The offset the element is known to have (a new element starts at 0). Writing `scrollTop` only
+  // when it must change spares a forced layout in the commit that mounts the page.
+  const known = useRef<{ element: HTMLElement | null; offset: number }>({
+    element: null,
+    offset: 0,
+  });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    if (known.current.element !== element) known.current = { element, offset: 0 };
     let target: number | null = offsets.get(key) ?? 0;
-    let applied = -1;
     let stopWaiting = () => {};
-    const restore = () => {
-      if (target === null) return;
-      element.scrollTop = target;
-      applied = element.scrollTop;
-      // Offsets are fractional on dense screens; within a pixel is there.
-      if (applied >= target - 1) finish();
-    };
     const finish = () => {
       target = null;
       stopWaiting();
     };
+    const restore = () => {
+      if (target === null) return;
+      if (known.current.offset !== target) {
+        element.scrollTop = target;
+        known.current.offset = element.scrollTop;
+      }
+      // Offsets are fractional on dense screens; within a pixel is there.
+      if (known.current.offset >= target - 1) finish();
+    };
     const onScroll = () => {
       // The scroll our own restore caused is not the user's position.
-      if (target !== null && element.scrollTop === applied) return;
+      if (target !== null && element.scrollTop === known.current.offset) return;
       finish();
+      known.current.offset = element.scrollTop;
       offsets.set(key, element.scrollTop);
     };
     restore();
