@@ -55,7 +55,7 @@ export const FLASHLIGHT_METHODS = {
 } as const;
 
 export const IMAGE_COLOR_PICKER_CHANNEL = 'harlow_quenbiro/image_color_picker';
-export const ImageColorPickerMethod = { pick: 'pick', cancel: 'cancel' } as const;
+export const IMAGE_COLOR_PICKER_METHODS = { pick: 'pick', cancel: 'cancel' } as const;
 
 export const PASSWORD_TOOLS_CHANNEL = 'harlow_quenbiro/password_tools';
 export const PASSWORD_TOOLS_METHODS = {

@@ -67,7 +67,7 @@ export function DramaCataloguePage({
         {poster && posterViews.overview && (
           <div className={styles.overview}>{posterViews.overview(controller)}</div>
         )}
-        {<CategoryFilter controller={controller} onSelect={selectCategory} />}
+        <CategoryFilter controller={controller} onSelect={selectCategory} />
         <PullToRefresh
           className={styles.list}
           scrollRef={scrollRef}
