@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import './constants/theme.css';
-import { exitApplication, runMainSequence } from './mainSequence';
+import { runMainSequence } from './mainSequence';
 import { AppShell } from './platform/AppShell';
+import { exitApplication } from './platform/app';
 import { setChannelTransport } from './platform/channels';
 import { installLifecycleChannel } from './platform/lifecycle';
 import { debugLog } from './platform/log';

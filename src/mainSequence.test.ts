@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAdConfigApiForTests } from './api/AdConfigApi';
-import { exitApplication, runMainSequence } from './mainSequence';
-import { MissingPluginError, PlatformError, setChannelTransport } from './platform/channels';
+import { AdConfigApi } from './api/AdConfigApi';
+import { runMainSequence } from './mainSequence';
+import { exitApplication } from './platform/app';
+import { MissingPluginError, PlatformError } from './platform/channels';
+import { dropSharedInstances } from './platform/sharedInstances';
 import { AppVersionService } from './services/AppVersionService';
 import { PrivacyConsentStorage } from './services/PrivacyConsentStorage';
 import { UmengService } from './services/UmengService';
 import { UnionAdService } from './services/UnionAdService';
+import { installFakeChannels } from './testing/fakeChannelTransport';
 
 let events: string[];
 let logs: string[];
@@ -27,25 +30,22 @@ beforeEach(() => {
     if (!data) throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify({ code: 0, msg: '', data }), { status: 200 });
   });
-  setChannelTransport({
-    invoke: async (channel, method) => {
-      events.push(`${channel}.${method}`);
-      const reply = replies[`${channel}.${method}`];
-      if (reply) return reply();
-      if (method === 'getAppBuildNumber') return '206';
-      if (channel === 'platform/system' || method === 'prepareUmengAnalyticsInitialization') {
-        return null;
-      }
-      if (channel === 'umeng_analytics') return new Promise(() => {});
-      throw new MissingPluginError(channel, method);
-    },
-    listen: () => () => {},
-    connect: () => {},
-  });
-  UnionAdService.resetForTests();
-  UmengService.resetForTests();
-  AppVersionService.resetForTests();
-  resetAdConfigApiForTests();
+  const native = installFakeChannels();
+  native.otherwise = async (channel, method) => {
+    events.push(`${channel}.${method}`);
+    const reply = replies[`${channel}.${method}`];
+    if (reply) return reply();
+    if (method === 'getAppBuildNumber') return '206';
+    if (channel === 'platform/system' || method === 'prepareUmengAnalyticsInitialization') {
+      return null;
+    }
+    if (channel === 'umeng_analytics') return new Promise(() => {});
+    throw new MissingPluginError(channel, method);
+  };
+  dropSharedInstances(UnionAdService);
+  dropSharedInstances(UmengService);
+  dropSharedInstances(AppVersionService);
+  dropSharedInstances(AdConfigApi);
 });
 
 afterEach(() => {

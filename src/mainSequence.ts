@@ -1,26 +1,11 @@
 import { API_CHANNEL, CHANNEL } from './constants/ApiConstants';
 import { settings } from './constants/settings';
-import { closeApp, setApplicationSwitcherDescription } from './platform/app';
+import { exitApplication, setApplicationSwitcherDescription } from './platform/app';
 import { MissingPluginError, PlatformError } from './platform/channels';
 import { debugLog } from './platform/log';
 import { PrivacyConsentStorage } from './services/PrivacyConsentStorage';
 import { UmengService } from './services/UmengService';
 import { UnionAdService } from './services/UnionAdService';
-
-/**
- * Asks the platform to close the app. With `retryOnce` (the entry point and the startup page) a
- * platform error is answered by asking once more; any other error, and a second failure, reach
- * the caller. Without it (the unlock dialog's "下次吧") it asks once.
- */
-export async function exitApplication({ retryOnce }: { retryOnce: boolean }): Promise<void> {
-  try {
-    await closeApp();
-  } catch (error) {
-    if (!retryOnce || !(error instanceof PlatformError)) throw error;
-    debugLog(`[Startup] closeApp failed, asking once more: ${error.message}`);
-    await closeApp();
-  }
-}
 
 async function setApplicationSwitcherDescriptionIfSupported(): Promise<void> {
   try {

@@ -2,6 +2,7 @@ import { settings } from '../constants/settings';
 import { HttpError, httpGet } from '../platform/http';
 import { encodeJson, isJsonMap } from '../platform/json';
 import { debugLog } from '../platform/log';
+import { sharedInstance } from '../platform/sharedInstances';
 import { ApiException } from './ApiException';
 import { AdConfigResponse } from './models/AdConfigResponse';
 
@@ -39,17 +40,9 @@ function toMap(value: unknown): Record<string, unknown> {
   throw new TypeError('The configuration reply is not a map');
 }
 
-let instance: AdConfigApi | null = null;
-
 /** The single top-level client, created on first use. */
 export const adConfigApi = {
   getAdConfig(channelId: string): Promise<AdConfigResponse> {
-    instance ??= new AdConfigApi();
-    return instance.getAdConfig(channelId);
+    return sharedInstance(AdConfigApi, () => new AdConfigApi()).getAdConfig(channelId);
   },
 };
-
-/** Test-only: forget the client (a new one is created, with the current settings, on next use). */
-export function resetAdConfigApiForTests(): void {
-  instance = null;
-}

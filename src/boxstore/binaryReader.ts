@@ -9,7 +9,6 @@ import {
   MIN_FRAME_LENGTH,
   TypeId,
 } from './frameFormat.ts';
-import type { TypeRegistryImpl } from './typeRegistry.ts';
 import type { BoxKey, BoxValue } from './values.ts';
 
 /** A checked frame whose value is still undecoded, at [valueStart, valueEnd) of the bytes. */
@@ -24,6 +23,13 @@ export interface FrameHeader {
 // ignoreBOM keeps a leading U+FEFF, which is part of the user's text.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/** What the reader needs of the type registry: the adapter of a type id. */
+export interface AdapterReaders {
+  findAdapterForTypeId(
+    typeId: number,
+  ): { readonly adapter: { read(reader: BinaryReaderImpl): unknown } } | undefined;
+}
+
 /** Decodes the layout drawn in frameFormat.ts; no read passes the limit. */
 export class BinaryReaderImpl {
   private offset = 0;
@@ -33,7 +39,7 @@ export class BinaryReaderImpl {
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly registry: TypeRegistryImpl,
+    private readonly registry: AdapterReaders,
   ) {
     this.limit = bytes.length;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);

@@ -10,12 +10,21 @@ import {
   MAX_STRING_KEY_BYTES,
   TypeId,
 } from './frameFormat.ts';
-import type { TypeRegistryImpl } from './typeRegistry.ts';
 import { type BoxKey, type BoxValue, TypedList } from './values.ts';
 
 const INITIAL_SIZE = 4096;
 const MAX_UTF8_BYTES_PER_UNIT = 3;
 const encoder = new TextEncoder();
+
+/** What the writer needs of the type registry: the adapter and type id of a value. */
+export interface AdapterWriters {
+  findAdapterForValue(value: unknown):
+    | {
+        readonly typeId: number;
+        readonly adapter: { write(writer: BinaryWriterImpl, value: unknown): void };
+      }
+    | undefined;
+}
 
 /** Encodes keys, values and frames as drawn in frameFormat.ts into one growable buffer. */
 export class BinaryWriterImpl {
@@ -24,7 +33,7 @@ export class BinaryWriterImpl {
   private offset = 0;
   private depth = 0;
 
-  constructor(private readonly registry: TypeRegistryImpl) {}
+  constructor(private readonly registry: AdapterWriters) {}
 
   toBytes(): Uint8Array {
     return this.buffer.subarray(0, this.offset);

@@ -5,6 +5,44 @@
 
 /** Shared by every client of the app-control channel. */
 export const APP_CONTROL_CHANNEL = 'harlow_quenbiro/app_control';
+export const APP_CONTROL_METHODS = {
+  prepareUmengAnalyticsInitialization: 'prepareUmengAnalyticsInitialization',
+  getAppBuildNumber: 'getAppBuildNumber',
+  moveTaskToBackground: 'moveTaskToBackground',
+  downloadUpdatePackage: 'downloadUpdatePackage',
+  getCountdownDirectory: 'getCountdownDirectory',
+  getQuickTodoDirectory: 'getQuickTodoDirectory',
+  getDialogueExcerptDirectory: 'getDialogueExcerptDirectory',
+} as const;
+
+/** The native drama catalogue and player. */
+export const SHORT_DRAMA_CHANNEL = 'com.vemo.larkspin/short_drama';
+export const SHORT_DRAMA_METHODS = {
+  list: 'list',
+  categories: 'categories',
+  detail: 'detail',
+  play: 'play',
+} as const;
+
+/** The native watch library: favorites and watch history, each under its own revision. */
+export const SHORT_DRAMA_HISTORY_CHANNEL = 'com.vemo.larkspin/short_drama_history';
+export const SHORT_DRAMA_HISTORY_METHODS = {
+  favoritesRead: 'favoritesRead',
+  favoriteAdd: 'favoriteAdd',
+  favoriteDelete: 'favoriteDelete',
+  favoritesClear: 'favoritesClear',
+  read: 'read',
+  delete: 'delete',
+  clear: 'clear',
+} as const;
+
+/** The native watch statistics; "remind" is called by the native side. */
+export const WATCH_STATISTICS_CHANNEL = 'com.vemo.larkspin/watch_statistics';
+export const WATCH_STATISTICS_METHODS = {
+  read: 'read',
+  showPlayerToast: 'showPlayerToast',
+  remind: 'remind',
+} as const;
 
 export const FLASHLIGHT_CHANNEL = 'harlow_quenbiro/flashlight';
 export const FLASHLIGHT_EVENTS_CHANNEL = 'harlow_quenbiro/flashlight_events';
@@ -17,7 +55,7 @@ export const FLASHLIGHT_METHODS = {
 } as const;
 
 export const IMAGE_COLOR_PICKER_CHANNEL = 'harlow_quenbiro/image_color_picker';
-export const ImageColorPickerMethod = { pick: 'pick', cancel: 'cancel' } as const;
+export const IMAGE_COLOR_PICKER_METHODS = { pick: 'pick', cancel: 'cancel' } as const;
 
 export const PASSWORD_TOOLS_CHANNEL = 'harlow_quenbiro/password_tools';
 export const PASSWORD_TOOLS_METHODS = {

@@ -1,3 +1,5 @@
+import { AD_FEED_VIEW_TYPE } from '../platform/platformChannels';
+
 /**
  * The build's settings, in one place. Where it is natural a Vite env variable overrides a value
  * at build time (`VITE_CONFIG_HOST`, `VITE_WEB_HOST`, `VITE_UMENG_ANDROID_KEY`,
@@ -47,7 +49,7 @@ export const settings = {
   feedbackEmail: envText('VITE_FEEDBACK_EMAIL') ?? 'vemolarkspin@163.com',
 
   /** View type of the native feed-ad view. */
-  feedAdViewType: 'union_ad/feed',
+  feedAdViewType: AD_FEED_VIEW_TYPE,
 
   /** Build number assumed when the native side cannot tell; must equal this build's own. */
   fallbackBuildNumber: '206',

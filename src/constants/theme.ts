@@ -22,8 +22,18 @@ export const theme = {
   card: '#FFFFFF',
   /** Destructive actions and errors. */
   danger: '#F16A64',
-  /** Buttons that cannot be pressed now. */
-  disabled: '#A5A9B1',
+  /** Secondary text of the drama lists and cards. */
+  subtle: '#858992',
+  /** Secondary text and quiet buttons of the record tools. */
+  secondary: '#7B808A',
+  /** Small notes and captions of the tools. */
+  caption: '#8A9099',
+  /** Idle icons (chevrons, unselected tabs) and controls that cannot be pressed now. */
+  iconIdle: '#A5A9B1',
+  /** Text and icons on the accent. */
+  onAccent: '#FFFFFF',
+  /** Quieter text on the accent. */
+  onAccentSoft: '#FFE9D8',
   /** The decision wheel's segments after the accent one, in wheel order. */
   wheelCoral: '#F56E4F',
   wheelApricot: '#FFB456',

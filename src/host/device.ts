@@ -1,9 +1,12 @@
+import {
+  LIFECYCLE_CHANNEL,
+  LIFECYCLE_METHODS,
+  NAVIGATION_CHANNEL,
+  NAVIGATION_METHODS,
+} from '../platform/platformChannels';
 import type { SimulatedTransport } from './transport';
 
 export type HostLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
-
-export const lifecycleChannel = 'platform/lifecycle';
-export const navigationChannel = 'platform/navigation';
 
 const order: HostLifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
 
@@ -45,7 +48,7 @@ export class Device {
       i += step;
       const lifecycle = order[i]!;
       this.set({ lifecycle });
-      this.transport.notifyApp(lifecycleChannel, 'changed', { state: lifecycle });
+      this.transport.notifyApp(LIFECYCLE_CHANNEL, LIFECYCLE_METHODS.changed, { state: lifecycle });
     }
   }
 
@@ -78,7 +81,9 @@ export class Device {
   back(): Promise<unknown> {
     if (this.state.closed || this.state.minimized) return Promise.resolve(null);
     if (this.backInterceptors.some((intercept) => intercept())) return Promise.resolve(null);
-    return this.transport.callApp(navigationChannel, 'back', null).catch(() => null);
+    return this.transport
+      .callApp(NAVIGATION_CHANNEL, NAVIGATION_METHODS.back, null)
+      .catch(() => null);
   }
 
   close(): void {

@@ -1,4 +1,5 @@
 import {
+  APP_CONTROL_CHANNEL,
   FLASHLIGHT_CHANNEL,
   FLASHLIGHT_EVENTS_CHANNEL,
   PASSWORD_TOOLS_CHANNEL,
@@ -15,14 +16,13 @@ import {
 import { hostImagePicker, imagePickerChannels, mountImagePicker } from './image';
 import { hostLibrary, libraryChannels } from './library';
 import { hostMood, moodChannels } from './mood';
-import { appControlChannel } from './nativeChannels';
 import { hostPasswordVault, passwordCallLogRedaction, passwordToolsHandlers } from './password';
 import { toolDirectoryChannels } from './tools';
 
 /** The native plug-ins behind the app's features, beside the host's own channels. */
 export function installFeatureChannels(ctx: HostContext): void {
   const { transport, device } = ctx;
-  transport.handle(appControlChannel, toolDirectoryChannels());
+  transport.handle(APP_CONTROL_CHANNEL, toolDirectoryChannels());
   transport.redactLog(PASSWORD_TOOLS_CHANNEL, passwordCallLogRedaction);
   transport.handle(PASSWORD_TOOLS_CHANNEL, passwordToolsHandlers());
   const channels = {

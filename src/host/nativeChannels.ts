@@ -1,11 +1,18 @@
+import {
+  APP_CONTROL_CHANNEL,
+  APP_CONTROL_METHODS,
+  WATCH_STATISTICS_CHANNEL,
+  WATCH_STATISTICS_METHODS,
+} from '../constants/nativeChannels';
 import { PlatformError } from '../platform/channels';
 import { clock } from '../platform/clock';
+import {
+  ANALYTICS_CHANNEL,
+  ANALYTICS_METHODS,
+  SYSTEM_CHANNEL,
+  SYSTEM_METHODS,
+} from '../platform/platformChannels';
 import type { HostContext } from './context';
-import { watchStatisticsChannel } from './library/statisticsChannel';
-
-export const appControlChannel = 'harlow_quenbiro/app_control';
-export const systemChannel = 'platform/system';
-export const analyticsChannel = 'umeng_analytics';
 
 export const defaultBuildNumber = '206';
 
@@ -13,23 +20,23 @@ export const defaultBuildNumber = '206';
 export function installNativeChannels(ctx: HostContext): void {
   const { transport, device } = ctx;
 
-  transport.handle(appControlChannel, {
-    prepareUmengAnalyticsInitialization: () => null,
-    getAppBuildNumber: () => {
+  transport.handle(APP_CONTROL_CHANNEL, {
+    [APP_CONTROL_METHODS.prepareUmengAnalyticsInitialization]: () => null,
+    [APP_CONTROL_METHODS.getAppBuildNumber]: () => {
       const scenario = ctx.scenario();
       return 'buildNumber' in scenario ? (scenario.buildNumber ?? null) : defaultBuildNumber;
     },
-    moveTaskToBackground: () => {
+    [APP_CONTROL_METHODS.moveTaskToBackground]: () => {
       // The task moves behind the home screen just after the reply, as on the phone.
       clock.timer(0, () => device.goHome());
       return true;
     },
-    downloadUpdatePackage: () => true,
+    [APP_CONTROL_METHODS.downloadUpdatePackage]: () => true,
   });
 
   let closeFailures = 0;
-  transport.handle(systemChannel, {
-    closeApp: () => {
+  transport.handle(SYSTEM_CHANNEL, {
+    [SYSTEM_METHODS.closeApp]: () => {
       if (ctx.scenario().closeAppFailsOnce && closeFailures === 0) {
         closeFailures++;
         throw new PlatformError('close_failed', '模拟关闭失败');
@@ -37,14 +44,15 @@ export function installNativeChannels(ctx: HostContext): void {
       clock.timer(0, () => device.close());
       return null;
     },
-    setApplicationSwitcherDescription: () => null,
+    [SYSTEM_METHODS.setApplicationSwitcherDescription]: () => null,
   });
 
-  transport.handle(analyticsChannel, {
-    init: () => (ctx.scenario().analyticsNeverAnswers ? new Promise<never>(() => {}) : null),
+  transport.handle(ANALYTICS_CHANNEL, {
+    [ANALYTICS_METHODS.init]: () =>
+      ctx.scenario().analyticsNeverAnswers ? new Promise<never>(() => {}) : null,
   });
 
-  transport.handle(watchStatisticsChannel, {
-    showPlayerToast: () => true,
+  transport.handle(WATCH_STATISTICS_CHANNEL, {
+    [WATCH_STATISTICS_METHODS.showPlayerToast]: () => true,
   });
 }

@@ -1,10 +1,13 @@
 import { type MessageValue, PlatformError } from '../platform/channels';
 import { clock } from '../platform/clock';
+import {
+  AD_CHANNEL,
+  AD_EVENTS,
+  AD_METHODS,
+  AD_REWARD_EVENTS_CHANNEL,
+} from '../platform/platformChannels';
 import { asMap, type HostContext } from './context';
 import type { RewardScenario } from './scenario';
-
-export const adChannel = 'union_ad';
-export const rewardEventsChannel = 'union_ad/reward_events';
 
 export interface ProviderRegistration {
   alias: string;
@@ -25,12 +28,12 @@ export function slotOf(codes: unknown): string {
 export function installUnionAd(ctx: HostContext): { providers(): ProviderRegistration[] } {
   const providers = new Map<string, ProviderRegistration>();
 
-  ctx.transport.handle(adChannel, {
-    removeProvider: (args) => {
+  ctx.transport.handle(AD_CHANNEL, {
+    [AD_METHODS.removeProvider]: (args) => {
       providers.delete(text(asMap(args).alias));
       return null;
     },
-    registerProvider: (args) => {
+    [AD_METHODS.registerProvider]: (args) => {
       const map = asMap(args);
       const alias = text(map.alias);
       providers.set(alias, {
@@ -41,7 +44,7 @@ export function installUnionAd(ctx: HostContext): { providers(): ProviderRegistr
       });
       return null;
     },
-    startProviders: async () => {
+    [AD_METHODS.startProviders]: async () => {
       const scenario = ctx.scenario().startProviders ?? {};
       if (scenario.delayMs) await clock.delay(scenario.delayMs);
       switch (scenario.outcome ?? 'started') {
@@ -55,7 +58,7 @@ export function installUnionAd(ctx: HostContext): { providers(): ProviderRegistr
           return [...providers.keys()].map((alias) => ({ [alias]: true }));
       }
     },
-    loadRewardAd: (args) => {
+    [AD_METHODS.loadRewardAd]: (args) => {
       const map = asMap(args);
       const reward = ctx.scenario().reward ?? {};
       if (reward.script === 'loadFalse') return false;
@@ -86,7 +89,7 @@ export async function playRewardAd(
   const script = scenario.script ?? 'rewarded';
   const lifecycle = scenario.lifecycle ?? 'none';
   const send = (method: string, extra: Record<string, MessageValue> = {}) =>
-    ctx.transport.notifyApp(rewardEventsChannel, method, {
+    ctx.transport.notifyApp(AD_REWARD_EVENTS_CHANNEL, method, {
       requestId: request.requestId,
       slot: request.slot,
       ...extra,
@@ -94,12 +97,12 @@ export async function playRewardAd(
   const failMessage = scenario.failMessage ?? '模拟激励广告加载失败';
 
   await clock.delay(scenario.showAfterMs ?? 300);
-  if (script === 'failBeforeShow') return send('onFail', { message: failMessage });
-  if (script === 'timeoutBeforeShow') return send('onTimeout');
+  if (script === 'failBeforeShow') return send(AD_EVENTS.onFail, { message: failMessage });
+  if (script === 'timeoutBeforeShow') return send(AD_EVENTS.onTimeout);
 
   const overlay = new RewardOverlay(ctx.overlayRoot());
   if (lifecycle !== 'none') ctx.device.pause();
-  send('onShow');
+  send(AD_EVENTS.onShow);
   if (script === 'showThenNothing') {
     // The app is left waiting on purpose; the close button only clears the picture.
     await overlay.waitForClose(null);
@@ -108,9 +111,9 @@ export async function playRewardAd(
   }
   if (script !== 'cancelled') {
     await clock.delay(scenario.verifyAfterMs ?? 1000);
-    if (script === 'failAfterShow') send('onFail', { message: failMessage });
+    if (script === 'failAfterShow') send(AD_EVENTS.onFail, { message: failMessage });
     else {
-      send('onVerify', {
+      send(AD_EVENTS.onVerify, {
         verified: script === 'rewarded',
         rewardName: request.rewardName,
         rewardAmount: scenario.rewardAmount ?? 1,
@@ -121,9 +124,9 @@ export async function playRewardAd(
   await overlay.waitForClose(scenario.autoCloseMs ?? null);
   overlay.remove();
   if (lifecycle === 'resumeBeforeClose') ctx.device.resume();
-  send('onClose');
+  send(AD_EVENTS.onClose);
   if (lifecycle === 'resumeAfterClose') ctx.device.resume();
-  if (script !== 'failAfterShow' && scenario.sendEnd !== false) send('onEnd');
+  if (script !== 'failAfterShow' && scenario.sendEnd !== false) send(AD_EVENTS.onEnd);
 }
 
 /** The full-screen fake ad over the app screen. */

@@ -1,15 +1,12 @@
-import type { MessageValue } from '../platform/channels';
+import { type MessageValue, viewChannelName } from '../platform/channels';
 import { clock, type Timer } from '../platform/clock';
+import { AD_EVENTS, AD_FEED_VIEW_TYPE, AD_SPLASH_VIEW_TYPE } from '../platform/platformChannels';
 import type { PlatformViewFactory } from '../platform/platformViews';
 import { asMap, type HostContext } from './context';
 import { slotOf } from './unionAd';
 
-export const splashViewType = 'union_ad/splash';
-export const feedViewType = 'union_ad/feed';
 /** View creation and disposal are logged on this pseudo channel. */
 export const viewsLogChannel = 'platform/views';
-
-const viewChannel = (viewType: string, viewId: number) => `${viewType}_${viewId}`;
 
 /** One native view's life: timers and app calls stop once it is disposed. */
 class ViewSession {
@@ -93,7 +90,7 @@ function createSplash(
     const close = () => {
       if (closed) return;
       closed = true;
-      session.send('onClose', { slot });
+      session.send(AD_EVENTS.onClose, { slot });
     };
     skip.addEventListener('click', close);
     root.append(skip);
@@ -101,13 +98,16 @@ function createSplash(
   } else if (script === 'fail') {
     root.style.display = 'none'; // nothing was filled
     session.after(afterMs, () =>
-      session.send('onFail', { slot, message: scenario.failMessage ?? '模拟开屏广告加载失败' }),
+      session.send(AD_EVENTS.onFail, {
+        slot,
+        message: scenario.failMessage ?? '模拟开屏广告加载失败',
+      }),
     );
   } else if (script === 'timeout') {
     root.style.display = 'none';
-    session.after(afterMs, () => session.send('onTimeout', {}));
+    session.after(afterMs, () => session.send(AD_EVENTS.onTimeout, {}));
   } else if (script === 'end') {
-    session.after(afterMs, () => session.send('onEnd', {}));
+    session.after(afterMs, () => session.send(AD_EVENTS.onEnd, {}));
   }
   element.append(root);
   return () => root.remove();
@@ -162,7 +162,7 @@ function createFeed(
   dislike.type = 'button';
   dislike.dataset.testid = 'host-feed-dislike';
   dislike.setAttribute('aria-label', '不感兴趣');
-  dislike.addEventListener('click', () => session.send('onDislike', {}));
+  dislike.addEventListener('click', () => session.send(AD_EVENTS.onDislike, {}));
   row.append(title, tag, dislike);
   root.append(picture, row);
 
@@ -171,13 +171,13 @@ function createFeed(
     session.after(afterMs, () => {
       root.hidden = false;
       const css = scenario.heightCss ?? feedAdHeight(width);
-      session.send('onShow', { height: css * (window.devicePixelRatio || 1) });
+      session.send(AD_EVENTS.onShow, { height: css * (window.devicePixelRatio || 1) });
     });
   } else if (script === 'fail') {
     root.hidden = true;
-    session.after(afterMs, () => session.send('onFail', {}));
+    session.after(afterMs, () => session.send(AD_EVENTS.onFail, {}));
   } else if (script === 'unusableHeight') {
-    session.after(afterMs, () => session.send('onShow', { height: 0 }));
+    session.after(afterMs, () => session.send(AD_EVENTS.onShow, { height: 0 }));
   }
   element.append(root);
   return () => root.remove();
@@ -198,10 +198,10 @@ export function createViewFactory(ctx: HostContext): PlatformViewFactory {
           reply: null,
         });
       log('create');
-      const session = new ViewSession(ctx, viewChannel(viewType, viewId));
+      const session = new ViewSession(ctx, viewChannelName(viewType, viewId));
       let remove: () => void;
-      if (viewType === splashViewType) remove = createSplash(ctx, session, params, element);
-      else if (viewType === feedViewType) remove = createFeed(ctx, session, params, element);
+      if (viewType === AD_SPLASH_VIEW_TYPE) remove = createSplash(ctx, session, params, element);
+      else if (viewType === AD_FEED_VIEW_TYPE) remove = createFeed(ctx, session, params, element);
       else {
         const unknown = el('div', 'color:#b91c1c;font-size:12px;', `未知的原生视图 ${viewType}`);
         element.append(unknown);

@@ -2,7 +2,7 @@
  * The AA bill split in whole cents: a base share for everyone and the cents left over paid one
  * each by as many people, so the shares always add up to the total.
  */
-import { trimWhiteSpace } from '../utils/whiteSpace';
+import { trimWhiteSpace } from '../platform/whiteSpace';
 
 export const AA_MIN_PARTICIPANTS = 2;
 export const AA_MAX_PARTICIPANTS = 999;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { SeededRandom } from '../utils/seededRandom';
 import {
   ColorInputParser,
   type ColorValueFormat,
@@ -123,13 +122,13 @@ describe('ConvertedColor forms', () => {
   });
 
   it('parses the shown HSL and CMYK values back to the same colour', () => {
-    const random = new SeededRandom(20261226);
     const samples = [
       0,
       0xffffff,
       0xff7a2f,
       0x735555,
-      ...Array.from({ length: 4000 }, () => random.nextInt(0x1000000)),
+      // A multiplicative hash spreads the samples over the whole 24-bit range.
+      ...Array.from({ length: 4000 }, (_, i) => Math.imul(i + 1, 0x9e3779b1) >>> 8),
     ];
     for (const value of samples) {
       const color = new ConvertedColor(value);

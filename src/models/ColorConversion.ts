@@ -2,7 +2,7 @@
  * The colour tools' value type and its four text forms. Every conversion keeps the documented
  * order of double operations: at exact halves another order rounds to another channel.
  */
-import { trimWhiteSpace } from '../utils/whiteSpace';
+import { trimWhiteSpace } from '../platform/whiteSpace';
 
 export type ColorValueFormat = 'hex' | 'rgb' | 'hsl' | 'cmyk';
 

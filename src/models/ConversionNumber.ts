@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from '../utils/whiteSpace';
+import { trimWhiteSpace } from '../platform/whiteSpace';
 
 /** The longest text `tryParse` reads; with the exponent range it bounds every value's size. */
 export const CONVERSION_INPUT_LIMIT = 64;

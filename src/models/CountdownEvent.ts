@@ -6,18 +6,12 @@ import {
   parseDayKey,
 } from '../platform/calendar';
 import {
-  documentMap,
-  isDayKey,
-  isEpochMs,
-  RecordFormatError,
-} from '../services/RecordStoreBaseDocument';
-import { CountdownDisplay } from './CountdownDisplay';
-import {
   type CountdownKind,
   type CountdownRepeat,
   isCountdownKind,
   isCountdownRepeat,
 } from './CountdownKind';
+import { documentMap, isDayKey, isEpochMs, RecordFormatError } from './RecordDocument';
 
 export const COUNTDOWN_FIRST_YEAR = 1900;
 export const COUNTDOWN_LAST_YEAR = 2100;
@@ -121,5 +115,26 @@ export class CountdownEvent {
 
   private _target(): CalendarDate {
     return parseDayKey(this.targetDate)!;
+  }
+}
+
+/** One event as shown on one day: the occurrence (a day key) and the days until it. */
+export class CountdownDisplay {
+  constructor(
+    readonly event: CountdownEvent,
+    /** The day key of the occurrence shown. */
+    readonly date: string,
+    /** Whole days from today to `date`; negative once it has passed. */
+    readonly days: number,
+  ) {}
+
+  get daysLabel(): string {
+    if (this.days === 0) return '就是今天';
+    return this.days > 0 ? `还有 ${this.days} 天` : `已过 ${-this.days} 天`;
+  }
+
+  /** Same event object, same date, same day count. */
+  static same(a: CountdownDisplay, b: CountdownDisplay): boolean {
+    return a.event === b.event && a.date === b.date && a.days === b.days;
   }
 }

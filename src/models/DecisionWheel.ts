@@ -1,7 +1,7 @@
 import { dayKeyOf, formatDayKey, parseDayKey } from '../platform/calendar';
 import { graphemeCount } from '../platform/graphemes';
 import { JsonNumber, jsonInteger } from '../platform/json';
-import { trimWhiteSpace } from '../utils/whiteSpace';
+import { trimWhiteSpace } from '../platform/whiteSpace';
 
 /** Draws allowed per local day. */
 export const WHEEL_DAILY_DRAWS = 5;

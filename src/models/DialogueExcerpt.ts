@@ -1,10 +1,5 @@
 import { type TypedList, typedList } from '../boxstore';
-import {
-  compareCodeUnits,
-  documentMap,
-  isEpochMs,
-  RecordFormatError,
-} from '../services/RecordStoreBaseDocument';
+import { compareCodeUnits, documentMap, isEpochMs, RecordFormatError } from './RecordDocument';
 
 /** Offered to every excerpt; never stored, unlike the user's own tags. */
 export const builtInExcerptTags: readonly string[] = Object.freeze(['心动', '治愈', '高燃']);

@@ -1,11 +1,5 @@
 import { dayKeyOf } from '../platform/calendar';
-import {
-  documentMap,
-  isDayKey,
-  isEpochMs,
-  isInt,
-  RecordFormatError,
-} from '../services/RecordStoreBaseDocument';
+import { documentMap, isDayKey, isEpochMs, isInt, RecordFormatError } from './RecordDocument';
 
 export const TODO_FIRST_YEAR = 2000;
 export const TODO_LAST_YEAR = 2100;

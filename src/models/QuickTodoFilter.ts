@@ -1,5 +1,5 @@
-import { compareCodeUnits } from '../services/RecordStoreBaseDocument';
 import type { QuickTodo } from './QuickTodo';
+import { compareCodeUnits } from './RecordDocument';
 
 /** The to-do page's four filters, in chip order. */
 export const TodoFilter = {

@@ -1,6 +1,6 @@
 import { graphemeCount } from '../platform/graphemes';
 import { isJsonMap, jsonInteger } from '../platform/json';
-import { trimWhiteSpace } from '../utils/whiteSpace';
+import { trimWhiteSpace } from '../platform/whiteSpace';
 import { epochMillisOf, unsupportedControl } from './textRules';
 
 /** An answer-history reply that does not have the agreed shape; its text never reaches the user. */

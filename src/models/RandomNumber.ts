@@ -1,7 +1,7 @@
 import { clock } from '../platform/clock';
 import { isJsonMap, jsonInteger, jsonIntegerText } from '../platform/json';
 import { getSecureRandom, type SecureRandom } from '../platform/random';
-import { trimWhiteSpace } from '../utils/whiteSpace';
+import { trimWhiteSpace } from '../platform/whiteSpace';
 
 /** The bound of both range ends, either sign. */
 export const RANDOM_BOUND = 999_999_999;

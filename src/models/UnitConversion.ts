@@ -3,7 +3,7 @@
  * selected pair, the common conversions and the engine that turns a typed text into an exact
  * result. Every factor is an exact fraction, so 1 ft is 381/1250 m and never 0.30479999….
  */
-import { trimWhiteSpace } from '../utils/whiteSpace';
+import { trimWhiteSpace } from '../platform/whiteSpace';
 import { CONVERSION_INPUT_LIMIT, ConversionNumber } from './ConversionNumber';
 
 export type ConversionCategory = 'length' | 'weight' | 'temperature' | 'area';

@@ -1,3 +1,10 @@
+import {
+  addDays,
+  type CalendarDate,
+  utc8TimeZone,
+  wallClockAsUtc,
+  weekdayOf,
+} from '../platform/calendar';
 import { clock } from '../platform/clock';
 import { FormatError, isReplyMap, ReplyTypeError } from './ShortDramaErrors';
 
@@ -8,38 +15,40 @@ import { FormatError, isReplyMap, ReplyTypeError } from './ShortDramaErrors';
 
 export const weeklySlotTimes = ['10:00', '12:00', '14:00', '16:00', '18:00', '20:00'] as const;
 
-const dayMs = 86_400_000;
-const utc8OffsetMs = 8 * 3_600_000;
+/** A UTC-flagged date's calendar date, and the date-time back from one. */
+const calendarDate = (date: Date): CalendarDate => ({
+  year: date.getUTCFullYear(),
+  month: date.getUTCMonth() + 1,
+  day: date.getUTCDate(),
+});
+const flagged = (date: CalendarDate, timeOfDayMs = 0): Date =>
+  new Date(Date.UTC(date.year, date.month - 1, date.day) + timeOfDayMs);
 
 /** The current wall clock of UTC+8, as a UTC-flagged date-time. */
 export function weeklyBeijingNow(): Date {
-  return new Date(clock.now() + utc8OffsetMs);
+  return new Date(wallClockAsUtc(clock.now(), utc8TimeZone));
 }
 
 /** The day of `date` at 00:00, flagged UTC. */
 export function weeklyCalendarDate(date: Date): Date {
-  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
+  return flagged(calendarDate(date));
 }
 
 /** Monday 1 … Sunday 7 of a UTC-flagged date. */
 export function weeklyWeekday(date: Date): number {
-  return ((date.getUTCDay() + 6) % 7) + 1;
+  return weekdayOf(calendarDate(date));
 }
 
-/** The Monday 00:00 of the date's week; `Date.UTC` rolls day numbers ≤ 0 into the month before. */
+/** The Monday 00:00 of the date's week. */
 export function weeklyMonday(date: Date): Date {
-  return new Date(
-    Date.UTC(
-      date.getUTCFullYear(),
-      date.getUTCMonth(),
-      date.getUTCDate() - weeklyWeekday(date) + 1,
-    ),
-  );
+  const day = calendarDate(date);
+  return flagged(addDays(day, 1 - weekdayOf(day)));
 }
 
-/** `days` calendar days after a UTC-flagged date (UTC has no daylight saving). */
+/** `days` calendar days after a UTC-flagged date, at the same time of day. */
 export function weeklyAddDays(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * dayMs);
+  const day = calendarDate(date);
+  return flagged(addDays(day, days), date.getTime() - flagged(day).getTime());
 }
 
 export const sameInstant = (a: Date, b: Date): boolean => a.getTime() === b.getTime();

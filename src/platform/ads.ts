@@ -1,14 +1,11 @@
 import { type MessageValue, MethodChannel } from './channels';
+import { AD_CHANNEL, AD_EVENTS, AD_METHODS, AD_REWARD_EVENTS_CHANNEL } from './platformChannels';
 
 /**
  * The ad aggregation layer, spoken over its own channels so that the host (or the simulated one)
  * answers it like any other native plug-in. Reward-ad callbacks come back as calls into the app on
- * `rewardCallbackChannel`, tagged with the request id of the load they belong to.
+ * `AD_REWARD_EVENTS_CHANNEL`, tagged with the request id of the load they belong to.
  */
-
-export const adChannelName = 'union_ad';
-export const rewardCallbackChannelName = 'union_ad/reward_events';
-export const splashViewType = 'union_ad/splash';
 
 export interface AdSlotCode {
   readonly alias: string;
@@ -35,8 +32,8 @@ export interface RewardAdCallbacks {
 
 const codesToMessage = (codes: readonly AdSlotCode[]): MessageValue => codes.map((c) => ({ ...c }));
 
-const adChannel = new MethodChannel(adChannelName);
-const rewardEvents = new MethodChannel(rewardCallbackChannelName);
+const adChannel = new MethodChannel(AD_CHANNEL);
+const rewardEvents = new MethodChannel(AD_REWARD_EVENTS_CHANNEL);
 const rewardListeners = new Map<number, RewardAdCallbacks>();
 let nextRequestId = 1;
 
@@ -48,13 +45,13 @@ rewardEvents.setMethodCallHandler(({ method, args }) => {
   if (!callbacks) return null;
   const slot = asText(map.slot);
   switch (method) {
-    case 'onShow':
+    case AD_EVENTS.onShow:
       callbacks.onShow(slot);
       break;
-    case 'onFail':
+    case AD_EVENTS.onFail:
       callbacks.onFail(slot, asText(map.message));
       break;
-    case 'onVerify':
+    case AD_EVENTS.onVerify:
       callbacks.onVerify(
         slot,
         map.verified === true,
@@ -62,13 +59,13 @@ rewardEvents.setMethodCallHandler(({ method, args }) => {
         Number(map.rewardAmount ?? 0),
       );
       break;
-    case 'onClose':
+    case AD_EVENTS.onClose:
       callbacks.onClose(slot);
       break;
-    case 'onTimeout':
+    case AD_EVENTS.onTimeout:
       callbacks.onTimeout();
       break;
-    case 'onEnd':
+    case AD_EVENTS.onEnd:
       callbacks.onEnd();
       break;
   }
@@ -77,16 +74,16 @@ rewardEvents.setMethodCallHandler(({ method, args }) => {
 
 export const unionAd = {
   async removeProvider(alias: string): Promise<void> {
-    await adChannel.invokeMethod('removeProvider', { alias });
+    await adChannel.invokeMethod(AD_METHODS.removeProvider, { alias });
   },
 
   async registerProvider(registration: AdProviderRegistration): Promise<void> {
-    await adChannel.invokeMethod('registerProvider', { ...registration });
+    await adChannel.invokeMethod(AD_METHODS.registerProvider, { ...registration });
   },
 
   /** One started flag per provider alias, e.g. `[{"csj": true}]`. */
   async startProviders(): Promise<unknown> {
-    return adChannel.invokeMethod('startProviders');
+    return adChannel.invokeMethod(AD_METHODS.startProviders);
   },
 
   /** Resolves whether the load was triggered; the outcome arrives through `callbacks`. */
@@ -97,7 +94,7 @@ export const unionAd = {
     const requestId = nextRequestId++;
     rewardListeners.set(requestId, callbacks);
     try {
-      const triggered = await adChannel.invokeMethod('loadRewardAd', {
+      const triggered = await adChannel.invokeMethod(AD_METHODS.loadRewardAd, {
         requestId,
         codes: codesToMessage(request.codes),
         rewardName: request.rewardName,

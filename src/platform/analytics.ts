@@ -1,8 +1,8 @@
 import { MethodChannel } from './channels';
+import { ANALYTICS_CHANNEL, ANALYTICS_METHODS } from './platformChannels';
 
 /** The analytics service's own channel; its protocol behind the start request is the host's. */
-export const analyticsChannelName = 'umeng_analytics';
-const analyticsChannel = new MethodChannel(analyticsChannelName);
+const analyticsChannel = new MethodChannel(ANALYTICS_CHANNEL);
 
 /** The start request: the list [Android key, iOS key, channel, null]. */
 export async function startAnalytics(
@@ -10,5 +10,5 @@ export async function startAnalytics(
   iosKey: string,
   channel: string,
 ): Promise<unknown> {
-  return analyticsChannel.invokeMethod('init', [androidKey, iosKey, channel, null]);
+  return analyticsChannel.invokeMethod(ANALYTICS_METHODS.init, [androidKey, iosKey, channel, null]);
 }

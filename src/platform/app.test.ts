@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { analyticsChannelName, startAnalytics } from './analytics';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
+import { startAnalytics } from './analytics';
 import { closeApp, setApplicationSwitcherDescription } from './app';
-import { PlatformError, setChannelTransport } from './channels';
+import { PlatformError } from './channels';
+import { ANALYTICS_CHANNEL as analyticsChannelName } from './platformChannels';
 
 const calls: { channel: string; method: string; args: unknown }[] = [];
 let failWith: Error | null = null;
@@ -9,15 +11,12 @@ let failWith: Error | null = null;
 beforeEach(() => {
   calls.length = 0;
   failWith = null;
-  setChannelTransport({
-    invoke: async (channel, method, args) => {
-      calls.push({ channel, method, args });
-      if (failWith) throw failWith;
-      return null;
-    },
-    listen: () => () => {},
-    connect: () => {},
-  });
+  const native = installFakeChannels();
+  native.otherwise = async (channel, method, args) => {
+    calls.push({ channel, method, args });
+    if (failWith) throw failWith;
+    return null;
+  };
 });
 
 describe('app', () => {

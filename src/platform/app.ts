@@ -1,15 +1,31 @@
-import { MethodChannel } from './channels';
+import { MethodChannel, PlatformError } from './channels';
+import { debugLog } from './log';
+import { SYSTEM_CHANNEL, SYSTEM_METHODS } from './platformChannels';
 
 /**
  * Closing the app and the app-switcher label, on the host's "platform/system" channel. Failures
  * are the channel's `PlatformError` or `MissingPluginError`, left to the caller.
  */
-export const systemChannelName = 'platform/system';
-const systemChannel = new MethodChannel(systemChannelName);
+const systemChannel = new MethodChannel(SYSTEM_CHANNEL);
 
 /** Asks the host to close the app (pop the app's last route and end the activity). */
 export async function closeApp(): Promise<void> {
-  await systemChannel.invokeMethod('closeApp');
+  await systemChannel.invokeMethod(SYSTEM_METHODS.closeApp);
+}
+
+/**
+ * Asks the platform to close the app. With `retryOnce` (the entry point and the startup page) a
+ * platform error is answered by asking once more; any other error, and a second failure, reach
+ * the caller. Without it (the unlock dialog's "下次吧") it asks once.
+ */
+export async function exitApplication({ retryOnce }: { retryOnce: boolean }): Promise<void> {
+  try {
+    await closeApp();
+  } catch (error) {
+    if (!retryOnce || !(error instanceof PlatformError)) throw error;
+    debugLog(`[Startup] closeApp failed, asking once more: ${error.message}`);
+    await closeApp();
+  }
 }
 
 /**
@@ -30,5 +46,8 @@ export async function setApplicationSwitcherDescription(
     }
     meta.content = `#${(primaryColor & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
   }
-  await systemChannel.invokeMethod('setApplicationSwitcherDescription', { label, primaryColor });
+  await systemChannel.invokeMethod(SYSTEM_METHODS.setApplicationSwitcherDescription, {
+    label,
+    primaryColor,
+  });
 }

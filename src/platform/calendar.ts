@@ -91,6 +91,14 @@ export function weekdayOf(date: CalendarDate | string): number {
   return plainDate(date).dayOfWeek;
 }
 
+/**
+ * The wall clock of the zone at `ms`, given as the instant when a UTC clock reads the same (so
+ * its UTC getters read the zone's calendar and time of day).
+ */
+export function wallClockAsUtc(ms: number, timeZone: string): number {
+  return zoned(ms, timeZone).toPlainDateTime().toZonedDateTime('UTC').epochMilliseconds;
+}
+
 /** The day key of the UTC+8 day that holds `ms`. */
 export function utc8DayKeyOf(ms: number): string {
   return dayKeyOf(ms, utc8TimeZone);

@@ -2,9 +2,13 @@ import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { decodeFromBridge, encodeForBridge } from './bridgeCodec';
 import { type ChannelTransport, MissingPluginError, PlatformError } from './channels';
-import { lifecycleChannelName } from './lifecycle';
 import { debugLog, errorMessage } from './log';
-import { navigationChannelName } from './navigator/backButton';
+import {
+  LIFECYCLE_CHANNEL,
+  LIFECYCLE_METHODS,
+  NAVIGATION_CHANNEL,
+  NAVIGATION_METHODS,
+} from './platformChannels';
 
 /**
  * Channel traffic inside a native host: one bridge plug-in carries every channel. Calls from the
@@ -12,7 +16,7 @@ import { navigationChannelName } from './navigator/backButton';
  * arrive as "event" with the subscription id that `listen` returned. Byte and int arrays cross
  * the bridge tagged (`bridgeCodec.ts`) in both directions.
  */
-interface NativeChannelsPlugin {
+export interface NativeChannelsPlugin {
   invoke(options: { channel: string; method: string; args: unknown }): Promise<{ value: unknown }>;
   listen(options: { channel: string; args: unknown }): Promise<{ subscription: string }>;
   cancel(options: { subscription: string }): Promise<void>;
@@ -37,6 +41,15 @@ interface NativeChannelsPlugin {
   ): Promise<{ remove(): Promise<void> }>;
 }
 
+/** What the transport hears of the app plug-in: the back button and the activity's state. */
+export interface AppEventsPlugin {
+  addListener(event: 'backButton', handler: () => void): Promise<unknown>;
+  addListener(
+    event: 'appStateChange',
+    handler: (state: { isActive: boolean }) => void,
+  ): Promise<unknown>;
+}
+
 const NativeChannels = registerPlugin<NativeChannelsPlugin>('NativeChannels');
 
 interface BridgeError {
@@ -52,23 +65,31 @@ function toChannelError(error: unknown, channel: string, method: string): Error 
   return new PlatformError(code ?? 'error', message ?? null, data ?? null);
 }
 
-export function createCapacitorTransport(): ChannelTransport {
+/** A listener the host cannot take (a host without the plug-in) is logged, not left unhandled. */
+function listening(registration: Promise<unknown>, what: string): void {
+  registration.catch((error: unknown) =>
+    debugLog(`[Channels] cannot listen for ${what}: ${errorMessage(error)}`),
+  );
+}
+
+/** The bridge and the app plug-in are Capacitor's own registrations unless a test gives others. */
+export function createCapacitorTransport(
+  bridge: NativeChannelsPlugin = NativeChannels,
+  app: AppEventsPlugin = App,
+): ChannelTransport {
   const sinks = new Map<string, Parameters<ChannelTransport['listen']>[2]>();
-  void NativeChannels.addListener('event', (event) => {
+  const listenForEvents = bridge.addListener('event', (event) => {
     const sink = sinks.get(event.subscription);
     if (!sink) return;
     if (event.code) sink.error(new PlatformError(event.code, event.message ?? null));
     else sink.next(decodeFromBridge(event.value ?? null));
   });
+  listening(listenForEvents, 'stream events');
 
   return {
     async invoke(channel, method, args) {
       try {
-        const { value } = await NativeChannels.invoke({
-          channel,
-          method,
-          args: encodeForBridge(args),
-        });
+        const { value } = await bridge.invoke({ channel, method, args: encodeForBridge(args) });
         return decodeFromBridge(value ?? null);
       } catch (error) {
         throw toChannelError(error, channel, method);
@@ -77,10 +98,10 @@ export function createCapacitorTransport(): ChannelTransport {
     listen(channel, args, sink) {
       let subscription: string | null = null;
       let cancelled = false;
-      NativeChannels.listen({ channel, args: encodeForBridge(args) }).then(
+      bridge.listen({ channel, args: encodeForBridge(args) }).then(
         (result) => {
           subscription = result.subscription;
-          if (cancelled) void NativeChannels.cancel({ subscription });
+          if (cancelled) void bridge.cancel({ subscription });
           else sinks.set(subscription, sink);
         },
         (error: unknown) => {
@@ -96,7 +117,7 @@ export function createCapacitorTransport(): ChannelTransport {
         cancelled = true;
         if (subscription === null) return;
         sinks.delete(subscription);
-        void NativeChannels.cancel({ subscription });
+        void bridge.cancel({ subscription });
       };
     },
     connect(dispatch) {
@@ -109,19 +130,30 @@ export function createCapacitorTransport(): ChannelTransport {
           debugLog(`[Channels] ${channel} ${method} not handled: ${errorMessage(error)}`),
         );
       };
-      void App.addListener('backButton', () => deliver(navigationChannelName, 'back', null));
-      void App.addListener('appStateChange', ({ isActive }) => {
-        deliver(lifecycleChannelName, 'changed', { state: isActive ? 'resumed' : 'paused' });
-      });
-      void NativeChannels.addListener('call', (call) => {
+      listening(
+        app.addListener('backButton', () =>
+          deliver(NAVIGATION_CHANNEL, NAVIGATION_METHODS.back, null),
+        ),
+        'the back button',
+      );
+      listening(
+        app.addListener('appStateChange', ({ isActive }) => {
+          deliver(LIFECYCLE_CHANNEL, LIFECYCLE_METHODS.changed, {
+            state: isActive ? 'resumed' : 'paused',
+          });
+        }),
+        'the app state',
+      );
+      const listenForCalls = bridge.addListener('call', (call) => {
         dispatch(call.channel, call.method, decodeFromBridge(call.args)).then(
-          (value) => NativeChannels.reply({ id: call.id, value: encodeForBridge(value) }),
+          (value) => bridge.reply({ id: call.id, value: encodeForBridge(value) }),
           (error: unknown) => {
             const code = error instanceof PlatformError ? error.code : 'error';
-            return NativeChannels.reply({ id: call.id, code, message: errorMessage(error) });
+            return bridge.reply({ id: call.id, code, message: errorMessage(error) });
           },
         );
       });
+      listening(listenForCalls, 'calls from the native side');
     },
   };
 }

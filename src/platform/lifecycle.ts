@@ -1,5 +1,6 @@
 import { MethodChannel } from './channels';
 import { type Listenable, ValueNotifier } from './observable';
+import { LIFECYCLE_CHANNEL, LIFECYCLE_METHODS } from './platformChannels';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -39,16 +40,18 @@ export function reportLifecycleState(next: AppLifecycleState): void {
   for (let i = from + step; step > 0 ? i <= to : i >= to; i += step) state.value = order[i]!;
 }
 
-export const lifecycleChannelName = 'platform/lifecycle';
 const lifecycleStates: readonly AppLifecycleState[] = [...order, 'detached'];
 
 /** The host reports changes as `changed {state}` calls on the lifecycle channel. */
 export function installLifecycleChannel(
-  channel: MethodChannel = new MethodChannel(lifecycleChannelName),
+  channel: MethodChannel = new MethodChannel(LIFECYCLE_CHANNEL),
 ): void {
   channel.setMethodCallHandler(({ method, args }) => {
     const next = (args as { state?: unknown } | null)?.state;
-    if (method === 'changed' && lifecycleStates.includes(next as AppLifecycleState)) {
+    if (
+      method === LIFECYCLE_METHODS.changed &&
+      lifecycleStates.includes(next as AppLifecycleState)
+    ) {
       reportLifecycleState(next as AppLifecycleState);
     }
     return null;

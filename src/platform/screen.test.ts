@@ -42,15 +42,22 @@ describe('screen adaptation', () => {
   });
 
   it('initScreen measures the element, follows resizes and sets the CSS variables', () => {
-    let callback!: () => void;
+    let report!: (entries: { target: Element }[]) => void;
+    const observed = new Set<Element>();
+    const callback = () => report([...observed].map((target) => ({ target })));
     const disconnect = vi.fn();
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(cb: () => void) {
-          callback = cb;
+        constructor(cb: typeof report) {
+          report = cb;
         }
-        observe() {}
+        observe(target: Element) {
+          observed.add(target);
+        }
+        unobserve(target: Element) {
+          observed.delete(target);
+        }
         disconnect = disconnect;
       },
     );

@@ -18,6 +18,7 @@
  * Before `initScreen` (and while the element measures 0 × 0) the design size is assumed, so every
  * scale is 1.
  */
+import { observeResize } from './elementWidth';
 import { type Listenable, useListenable, ValueNotifier } from './observable';
 
 export const DESIGN_WIDTH = 375;
@@ -103,9 +104,7 @@ export function initScreen(element: HTMLElement): () => void {
   measure();
   let stop: () => void;
   if (typeof ResizeObserver === 'function') {
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    stop = () => observer.disconnect();
+    stop = observeResize(element, measure);
   } else {
     window.addEventListener('resize', measure);
     stop = () => window.removeEventListener('resize', measure);

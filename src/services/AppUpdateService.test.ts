@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAdConfigApiForTests } from '../api/AdConfigApi';
-import { MissingPluginError, PlatformError, setChannelTransport } from '../platform/channels';
+import { AdConfigApi } from '../api/AdConfigApi';
+import { MissingPluginError, PlatformError } from '../platform/channels';
+import { dropSharedInstances } from '../platform/sharedInstances';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { AppUpdateService, compareBuildNumber, normalizeExternalUrl } from './AppUpdateService';
 import { AppVersionService } from './AppVersionService';
 import { UnionAdService } from './UnionAdService';
@@ -24,22 +26,19 @@ beforeEach(() => {
     fetchCount++;
     return new Response(JSON.stringify({ code: 0, msg: '', data }), { status: 200 });
   });
-  setChannelTransport({
-    invoke: async (channel, method, args) => {
-      if (method === 'getAppBuildNumber') return '206';
-      if (method === 'downloadUpdatePackage') {
-        downloads.push(args);
-        return download(args);
-      }
-      throw new MissingPluginError(channel, method);
-    },
-    listen: () => () => {},
-    connect: () => {},
-  });
-  AppUpdateService.resetForTests();
-  AppVersionService.resetForTests();
-  UnionAdService.resetForTests();
-  resetAdConfigApiForTests();
+  const native = installFakeChannels();
+  native.otherwise = async (channel, method, args) => {
+    if (method === 'getAppBuildNumber') return '206';
+    if (method === 'downloadUpdatePackage') {
+      downloads.push(args);
+      return download(args);
+    }
+    throw new MissingPluginError(channel, method);
+  };
+  dropSharedInstances(AppUpdateService);
+  dropSharedInstances(AppVersionService);
+  dropSharedInstances(UnionAdService);
+  dropSharedInstances(AdConfigApi);
 });
 
 afterEach(() => {

@@ -1,9 +1,10 @@
 import { adConfigApi } from '../api/AdConfigApi';
 import { API_CHANNEL } from '../constants/ApiConstants';
-import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
+import { APP_CONTROL_CHANNEL, APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { parseStrictInt } from '../platform/json';
 import { debugLog } from '../platform/log';
+import { sharedInstance } from '../platform/sharedInstances';
 import { AppVersionService } from './AppVersionService';
 
 const appControl = new MethodChannel(APP_CONTROL_CHANNEL);
@@ -53,15 +54,8 @@ export function normalizeExternalUrl(raw: string): string | null {
 
 /** The forced-update check and the package download. */
 export class AppUpdateService {
-  private static _instance: AppUpdateService | null = null;
-
   static get instance(): AppUpdateService {
-    AppUpdateService._instance ??= new AppUpdateService();
-    return AppUpdateService._instance;
-  }
-
-  static resetForTests(): void {
-    AppUpdateService._instance = null;
+    return sharedInstance(AppUpdateService, () => new AppUpdateService());
   }
 
   /** Sends its own configuration request (the ad service's cache is neither read nor updated). */
@@ -86,7 +80,9 @@ export class AppUpdateService {
     debugLog(`[AppUpdate] download rawUrl="${rawUrl}" normalizedUrl="${url}"`);
     if (url === null) return false;
     try {
-      return (await appControl.invokeMethod('downloadUpdatePackage', { url })) === true;
+      return (
+        (await appControl.invokeMethod(APP_CONTROL_METHODS.downloadUpdatePackage, { url })) === true
+      );
     } catch (error) {
       if (error instanceof MissingPluginError) {
         debugLog(`[AppUpdate] download missing plugin: ${error}`);

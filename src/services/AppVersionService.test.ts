@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setChannelTransport } from '../platform/channels';
+import { dropSharedInstances } from '../platform/sharedInstances';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { AppVersionService } from './AppVersionService';
 
 let reply: unknown;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setChannelTransport({
-    invoke: async () => reply,
-    listen: () => () => {},
-    connect: () => {},
-  });
-  AppVersionService.resetForTests();
+  const native = installFakeChannels();
+  native.otherwise = async () => reply;
+  dropSharedInstances(AppVersionService);
 });
 
 afterEach(() => {

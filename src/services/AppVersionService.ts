@@ -1,27 +1,21 @@
-import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
+import { APP_CONTROL_CHANNEL, APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import { settings } from '../constants/settings';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { debugLog } from '../platform/log';
+import { sharedInstance } from '../platform/sharedInstances';
 
 const appControl = new MethodChannel(APP_CONTROL_CHANNEL);
 
 /** Reports the installed build number, against which the configuration's version is compared. */
 export class AppVersionService {
-  private static _instance: AppVersionService | null = null;
-
   static get instance(): AppVersionService {
-    AppVersionService._instance ??= new AppVersionService();
-    return AppVersionService._instance;
-  }
-
-  static resetForTests(): void {
-    AppVersionService._instance = null;
+    return sharedInstance(AppVersionService, () => new AppVersionService());
   }
 
   /** Never empty: "206" stands in for an empty reply and for a missing plug-in or platform error. */
   async getInstalledBuildNumber(): Promise<string> {
     try {
-      const reply = await appControl.invokeMethod('getAppBuildNumber');
+      const reply = await appControl.invokeMethod(APP_CONTROL_METHODS.getAppBuildNumber);
       if (reply !== null && typeof reply !== 'string') {
         throw new TypeError(`getAppBuildNumber replied ${typeof reply}, not a text`);
       }

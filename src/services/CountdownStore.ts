@@ -1,36 +1,26 @@
 import type { BoxValue } from '../boxstore';
-import { CountdownDisplay } from '../models/CountdownDisplay';
-import { CountdownEvent } from '../models/CountdownEvent';
+import { APP_CONTROL_METHODS } from '../constants/nativeChannels';
+import { CountdownDisplay, CountdownEvent } from '../models/CountdownEvent';
 import type { CountdownKind, CountdownRepeat } from '../models/CountdownKind';
+import { compareCodeUnits, readRecords, snapshotList } from '../models/RecordDocument';
 import { clock } from '../platform/clock';
 import { graphemeCount } from '../platform/graphemes';
 import { type Listenable, ValueNotifier } from '../platform/observable';
 import {
-  appRecordStoreDependencies,
   RecordIdList,
-  type RecordLoadState,
   RecordNotifiers,
-  RecordStorageException,
   RecordStoreBase,
   type RecordStoreDependencies,
+  recordStorageExceptionType,
+  type TitledRecordSaveRequest,
 } from './RecordStoreBase';
-import { compareCodeUnits, readRecords, snapshotList } from './RecordStoreBaseDocument';
 
-export type CountdownLoadState = RecordLoadState;
-
-export class CountdownStorageException extends RecordStorageException {
-  override readonly name = 'CountdownStorageException';
-}
+export const CountdownStorageException = recordStorageExceptionType('CountdownStorageException');
 
 export const COUNTDOWN_BOX = 'countdown_events_v1';
-export const COUNTDOWN_DIRECTORY_METHOD = 'getCountdownDirectory';
 export const COUNTDOWN_TITLE_MAX = 50;
 
-export interface CountdownSaveRequest {
-  /** Absent for a new event. */
-  id?: string | null;
-  /** As typed; the store trims it. */
-  title: string;
+export interface CountdownSaveRequest extends TitledRecordSaveRequest {
   targetDate: string;
   kind: CountdownKind;
   repeat: CountdownRepeat;
@@ -50,7 +40,7 @@ let shared: CountdownStore | null = null;
 /** The countdown events, sorted and counted for the current local day. */
 export class CountdownStore extends RecordStoreBase<readonly CountdownEvent[]> {
   static get instance(): CountdownStore {
-    shared ??= new CountdownStore(appRecordStoreDependencies(COUNTDOWN_DIRECTORY_METHOD));
+    shared ??= new CountdownStore();
     return shared;
   }
 
@@ -60,10 +50,12 @@ export class CountdownStore extends RecordStoreBase<readonly CountdownEvent[]> {
   private _events: readonly CountdownEvent[] = Object.freeze([]);
   private readonly _displays = new RecordNotifiers<CountdownDisplay>(CountdownDisplay.same);
 
-  constructor(deps: RecordStoreDependencies) {
+  constructor(deps?: RecordStoreDependencies) {
     super(
       {
         boxName: COUNTDOWN_BOX,
+        directoryMethod: APP_CONTROL_METHODS.getCountdownDirectory,
+        exception: CountdownStorageException,
         missingDirectoryText: 'Missing countdown directory',
         notReadyMessage: '倒数日尚未读取完成，请先重试',
         tag: '[CountdownStore]',
@@ -152,9 +144,5 @@ export class CountdownStore extends RecordStoreBase<readonly CountdownEvent[]> {
 
   protected _onReadyAgain(): void {
     this.refreshCalendar();
-  }
-
-  protected _exception(message: string): CountdownStorageException {
-    return new CountdownStorageException(message);
   }
 }

@@ -1,4 +1,5 @@
 import { type BoxValue, typedList } from '../boxstore';
+import { APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import {
   builtInExcerptTags,
   compareExcerpts,
@@ -6,28 +7,22 @@ import {
   storedStringList,
 } from '../models/DialogueExcerpt';
 import { ExcerptStatistics } from '../models/ExcerptStatistics';
+import { RecordFormatError, readRecords, snapshotList } from '../models/RecordDocument';
 import { clock } from '../platform/clock';
 import { graphemeCount } from '../platform/graphemes';
 import { type Listenable, ValueNotifier } from '../platform/observable';
 import {
-  appRecordStoreDependencies,
   RecordIdList,
-  type RecordLoadState,
   RecordNotifiers,
-  RecordStorageException,
+  type RecordSaveRequest,
   RecordStoreBase,
   type RecordStoreDependencies,
+  recordStorageExceptionType,
 } from './RecordStoreBase';
-import { RecordFormatError, readRecords, snapshotList } from './RecordStoreBaseDocument';
 
-export type ExcerptLoadState = RecordLoadState;
-
-export class ExcerptStorageException extends RecordStorageException {
-  override readonly name = 'ExcerptStorageException';
-}
+export const ExcerptStorageException = recordStorageExceptionType('ExcerptStorageException');
 
 export const EXCERPT_BOX = 'dialogue_excerpts_v1';
-export const EXCERPT_DIRECTORY_METHOD = 'getDialogueExcerptDirectory';
 export const EXCERPT_TEXT_MAX = 200;
 export const EXCERPT_TAG_MAX = 12;
 export const EXCERPT_TEXT_MESSAGE = '请输入 1～200 字的台词';
@@ -38,9 +33,7 @@ export interface ExcerptSnapshot {
   readonly customTags: readonly string[];
 }
 
-export interface ExcerptSaveRequest {
-  /** Absent for a new excerpt. */
-  id?: string | null;
+export interface ExcerptSaveRequest extends RecordSaveRequest {
   /** The three inputs as typed; the store trims them. */
   text: string;
   drama: string;
@@ -63,7 +56,7 @@ let shared: DialogueExcerptStore | null = null;
 /** The dialogue excerpts, newest first, with the user's own tags and the counters. */
 export class DialogueExcerptStore extends RecordStoreBase<ExcerptSnapshot> {
   static get instance(): DialogueExcerptStore {
-    shared ??= new DialogueExcerptStore(appRecordStoreDependencies(EXCERPT_DIRECTORY_METHOD));
+    shared ??= new DialogueExcerptStore();
     return shared;
   }
 
@@ -74,10 +67,12 @@ export class DialogueExcerptStore extends RecordStoreBase<ExcerptSnapshot> {
   private readonly _recordValues = new RecordNotifiers<DialogueExcerpt>();
   private _records: readonly DialogueExcerpt[] = Object.freeze([]);
 
-  constructor(deps: RecordStoreDependencies) {
+  constructor(deps?: RecordStoreDependencies) {
     super(
       {
         boxName: EXCERPT_BOX,
+        directoryMethod: APP_CONTROL_METHODS.getDialogueExcerptDirectory,
+        exception: ExcerptStorageException,
         missingDirectoryText: 'Missing storage path',
         notReadyMessage: '摘录尚未读取完成，请先重试',
         tag: '[DialogueExcerptStore]',
@@ -192,9 +187,5 @@ export class DialogueExcerptStore extends RecordStoreBase<ExcerptSnapshot> {
 
   protected _onReadyAgain(): void {
     this.refreshStatistics();
-  }
-
-  protected _exception(message: string): ExcerptStorageException {
-    return new ExcerptStorageException(message);
   }
 }

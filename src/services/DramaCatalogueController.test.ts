@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ChannelTransport, PlatformError, setChannelTransport } from '../platform/channels';
+import { PlatformError } from '../platform/channels';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { DramaCatalogueController } from './DramaCatalogueController';
 
 interface ListArgs {
@@ -17,14 +18,6 @@ interface PendingCall {
 }
 
 let pending: PendingCall[] = [];
-const transport: ChannelTransport = {
-  invoke: (_channel, method, args) =>
-    new Promise((resolve, reject) =>
-      pending.push({ method, args: args as ListArgs, resolve, reject }),
-    ),
-  listen: () => () => {},
-  connect: () => {},
-};
 
 const dramas = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => ({
@@ -60,7 +53,10 @@ const requested = () => pending.map((c) => `${c.args.category ?? 'all'}#${c.args
 
 beforeEach(() => {
   pending = [];
-  setChannelTransport(transport);
+  installFakeChannels().otherwise = (_channel, method, args) =>
+    new Promise((resolve, reject) =>
+      pending.push({ method, args: args as ListArgs, resolve, reject }),
+    );
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

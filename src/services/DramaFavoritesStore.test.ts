@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShortDrama } from '../models/ShortDrama';
 import { MissingPluginError, PlatformError } from '../platform/channels';
 import { reportLifecycleState } from '../platform/lifecycle';
+import { dropSharedInstances } from '../platform/sharedInstances';
+import { deferred } from '../testing/deferred';
+import { FakeChannelTransport } from '../testing/fakeChannelTransport';
 import { DramaFavoritesStore } from './DramaFavoritesStore';
-import { deferred, ScriptedTransport } from './DramaLibraryStoreTesting';
 
 const entry = (id: string, savedAt: number, title = `剧${id}`) => ({
   id,
@@ -18,15 +20,15 @@ const envelope = (revision: string, ...entries: ReturnType<typeof entry>[]) => (
   entries,
 });
 
-let native: ScriptedTransport;
+let native: FakeChannelTransport;
 let store: DramaFavoritesStore;
 
 beforeEach(() => {
-  native = new ScriptedTransport().install();
+  native = new FakeChannelTransport().install();
   store = DramaFavoritesStore.instance;
 });
 afterEach(() => {
-  DramaFavoritesStore.resetForTests();
+  dropSharedInstances(DramaFavoritesStore);
   reportLifecycleState('resumed');
 });
 

@@ -1,6 +1,8 @@
+import { SHORT_DRAMA_HISTORY_METHODS } from '../constants/nativeChannels';
 import { DramaFavorite } from '../models/DramaFavorite';
 import type { ShortDrama } from '../models/ShortDrama';
 import { type Listenable, ValueNotifier } from '../platform/observable';
+import { sharedInstance } from '../platform/sharedInstances';
 import { DramaLibraryStore } from './DramaLibraryStore';
 
 interface FavoriteMembership {
@@ -10,17 +12,12 @@ interface FavoriteMembership {
 
 /** The process-wide favorites, as the native side keeps them. */
 export class DramaFavoritesStore extends DramaLibraryStore<DramaFavorite> {
-  private static _instance: DramaFavoritesStore | null = null;
-
   static get instance(): DramaFavoritesStore {
-    DramaFavoritesStore._instance ??= new DramaFavoritesStore();
-    return DramaFavoritesStore._instance;
-  }
-
-  /** Test-only: drops the singleton and its lifecycle subscription. */
-  static resetForTests(): void {
-    DramaFavoritesStore._instance?._stopForTests();
-    DramaFavoritesStore._instance = null;
+    return sharedInstance(
+      DramaFavoritesStore,
+      () => new DramaFavoritesStore(),
+      (store) => store._stopObserving(),
+    );
   }
 
   /** The accepted list, newest `savedAt` first; replaced whole. */
@@ -30,7 +27,7 @@ export class DramaFavoritesStore extends DramaLibraryStore<DramaFavorite> {
 
   private constructor() {
     super(
-      'favoritesRead',
+      SHORT_DRAMA_HISTORY_METHODS.favoritesRead,
       {
         invalidReply: '收藏响应无效',
         duplicateEntry: '收藏记录重复',
@@ -71,15 +68,17 @@ export class DramaFavoritesStore extends DramaLibraryStore<DramaFavorite> {
 
   add(drama: ShortDrama): Promise<string | null> {
     const { id, title, cover, episodes, finished } = drama;
-    return this._change('favoriteAdd', { entry: { id, title, cover, episodes, finished } });
+    return this._change(SHORT_DRAMA_HISTORY_METHODS.favoriteAdd, {
+      entry: { id, title, cover, episodes, finished },
+    });
   }
 
   remove(id: string): Promise<string | null> {
-    return this._change('favoriteDelete', { entry: { id } });
+    return this._change(SHORT_DRAMA_HISTORY_METHODS.favoriteDelete, { entry: { id } });
   }
 
   clear(): Promise<string | null> {
-    return this._change('favoritesClear');
+    return this._change(SHORT_DRAMA_HISTORY_METHODS.favoritesClear);
   }
 
   protected override async _beforeChange(): Promise<void> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ChannelTransport, PlatformError, setChannelTransport } from '../platform/channels';
+import { PlatformError } from '../platform/channels';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { DramaHomeController } from './DramaHomeController';
 
 interface PendingCall {
@@ -9,14 +10,6 @@ interface PendingCall {
 }
 
 let pending: PendingCall[] = [];
-const transport: ChannelTransport = {
-  invoke: (_channel, _method, args) =>
-    new Promise((resolve, reject) =>
-      pending.push({ args: args as PendingCall['args'], resolve, reject }),
-    ),
-  listen: () => () => {},
-  connect: () => {},
-};
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const take = (source: string) => {
@@ -27,7 +20,10 @@ const items = (...ids: string[]) => ({ items: ids.map((id) => ({ id, title: `剧
 
 beforeEach(() => {
   pending = [];
-  setChannelTransport(transport);
+  installFakeChannels().otherwise = (_channel, _method, args) =>
+    new Promise((resolve, reject) =>
+      pending.push({ args: args as PendingCall['args'], resolve, reject }),
+    );
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

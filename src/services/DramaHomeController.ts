@@ -12,6 +12,10 @@ export class DramaHomeController {
   private readonly _loads = new Map<DramaSource, Promise<void>>();
   private _disposed = false;
 
+  start(): void {
+    void this.refresh();
+  }
+
   /** Joins the running load of the source, if any. */
   load(source: DramaSource): Promise<void> {
     if (this._disposed) return Promise.resolve();

@@ -1,9 +1,8 @@
+import { SHORT_DRAMA_HISTORY_CHANNEL } from '../constants/nativeChannels';
 import { type LibraryEnvelopeFormat, readLibraryEnvelope } from '../models/DramaLibraryEntry';
 import { MethodChannel, PlatformError } from '../platform/channels';
 import { type AppLifecycleState, appLifecycle } from '../platform/lifecycle';
 import { type Listenable, ValueNotifier } from '../platform/observable';
-
-export const shortDramaHistoryChannel = 'com.vemo.larkspin/short_drama_history';
 
 export interface LibraryStoreTexts {
   readonly readFailure: string;
@@ -28,7 +27,7 @@ export abstract class DramaLibraryStore<E extends { readonly id: string }> {
   private _pendingRead: Promise<void> | null = null;
   private _started = false;
   private _unlistenLifecycle: (() => void) | null = null;
-  private readonly _channel = new MethodChannel(shortDramaHistoryChannel);
+  private readonly _channel = new MethodChannel(SHORT_DRAMA_HISTORY_CHANNEL);
 
   /** Number of entries in the last valid reply; null until the first one. */
   readonly count: Listenable<number | null> = this._count;
@@ -138,8 +137,8 @@ export abstract class DramaLibraryStore<E extends { readonly id: string }> {
     return this._texts.readFailure;
   }
 
-  /** Test-only: stops observing the lifecycle. */
-  protected _stopForTests(): void {
+  /** Stops observing the lifecycle, when the shared store is dropped. */
+  protected _stopObserving(): void {
     this._unlistenLifecycle?.();
     this._unlistenLifecycle = null;
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginError, PlatformError } from '../platform/channels';
-import { ScriptedTransport } from './DramaLibraryStoreTesting';
+import { dropSharedInstances } from '../platform/sharedInstances';
+import { FakeChannelTransport } from '../testing/fakeChannelTransport';
 import { DramaWatchHistoryStore } from './DramaWatchHistoryStore';
 
 const localTime = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
@@ -14,17 +15,17 @@ const entry = (id: string, watchedAt: number) => ({
   watchedAt,
 });
 
-let native: ScriptedTransport;
+let native: FakeChannelTransport;
 let store: DramaWatchHistoryStore;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(localTime(2025, 6, 10, 23, 0));
-  native = new ScriptedTransport().install();
+  native = new FakeChannelTransport().install();
   store = DramaWatchHistoryStore.instance;
 });
 afterEach(() => {
-  DramaWatchHistoryStore.resetForTests();
+  dropSharedInstances(DramaWatchHistoryStore);
   vi.useRealTimers();
 });
 

@@ -1,3 +1,4 @@
+import { SHORT_DRAMA_HISTORY_METHODS } from '../constants/nativeChannels';
 import {
   type DramaWatchGroup,
   groupWatchRecords,
@@ -6,21 +7,17 @@ import {
 import { DramaWatchRecord } from '../models/DramaWatchRecord';
 import { clock } from '../platform/clock';
 import { type Listenable, ValueNotifier } from '../platform/observable';
+import { sharedInstance } from '../platform/sharedInstances';
 import { DramaLibraryStore } from './DramaLibraryStore';
 
 /** The process-wide watch history, as the native side (and its player) keeps it. */
 export class DramaWatchHistoryStore extends DramaLibraryStore<DramaWatchRecord> {
-  private static _instance: DramaWatchHistoryStore | null = null;
-
   static get instance(): DramaWatchHistoryStore {
-    DramaWatchHistoryStore._instance ??= new DramaWatchHistoryStore();
-    return DramaWatchHistoryStore._instance;
-  }
-
-  /** Test-only: drops the singleton and its lifecycle subscription. */
-  static resetForTests(): void {
-    DramaWatchHistoryStore._instance?._stopForTests();
-    DramaWatchHistoryStore._instance = null;
+    return sharedInstance(
+      DramaWatchHistoryStore,
+      () => new DramaWatchHistoryStore(),
+      (store) => store._stopObserving(),
+    );
   }
 
   /** The accepted list, newest `watchedAt` first; replaced whole. */
@@ -31,7 +28,7 @@ export class DramaWatchHistoryStore extends DramaLibraryStore<DramaWatchRecord> 
 
   private constructor() {
     super(
-      'read',
+      SHORT_DRAMA_HISTORY_METHODS.read,
       {
         invalidReply: '观看记录响应无效',
         duplicateEntry: '观看记录重复',
@@ -47,11 +44,11 @@ export class DramaWatchHistoryStore extends DramaLibraryStore<DramaWatchRecord> 
   }
 
   delete(id: string): Promise<string | null> {
-    return this._change('delete', { id });
+    return this._change(SHORT_DRAMA_HISTORY_METHODS.delete, { id });
   }
 
   clear(): Promise<string | null> {
-    return this._change('clear');
+    return this._change(SHORT_DRAMA_HISTORY_METHODS.clear);
   }
 
   /** Re-buckets by the current local day; publishes only when a group changed. */

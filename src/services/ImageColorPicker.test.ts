@@ -1,26 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { IMAGE_COLOR_PICKER_CHANNEL } from '../constants/nativeChannels';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  IMAGE_COLOR_PICKER_CHANNEL,
+  IMAGE_COLOR_PICKER_METHODS as methods,
+} from '../constants/nativeChannels';
 import { ColorFormatError } from '../models/ColorToolErrors';
-import { type ChannelTransport, PlatformError, setChannelTransport } from '../platform/channels';
+import { PlatformError } from '../platform/channels';
+import { type FakeChannelTransport, installFakeChannels } from '../testing/fakeChannelTransport';
 import { ImageColorPicker, MAX_PALETTE_PIXELS, MAX_PREVIEW_BYTES } from './ImageColorPicker';
 
-type Answer = (method: string) => unknown;
+let fake: FakeChannelTransport;
 
-const calls: { channel: string; method: string; args: unknown }[] = [];
-let answer: Answer = () => null;
-
-setChannelTransport({
-  async invoke(channel, method, args) {
-    calls.push({ channel, method, args });
-    return answer(method);
-  },
-  listen: () => () => {},
-  connect: () => {},
-} satisfies ChannelTransport);
-
-afterEach(() => {
-  calls.length = 0;
-  answer = () => null;
+beforeEach(() => {
+  fake = installFakeChannels();
+  fake.otherwise = () => null;
 });
 
 const pixel = (rgb: number) => (0xff << 24) | rgb;
@@ -28,9 +20,11 @@ const reply = (preview: Uint8Array, pixels: Int32Array) => ({ preview, pixels })
 
 describe('ImageColorPicker.pick', () => {
   it('extracts the palette of the reply in the background and keeps the preview', async () => {
-    answer = () => reply(new Uint8Array([1, 2, 3]), Int32Array.of(pixel(0x3a6ea5)));
+    fake.answer(methods.pick, () =>
+      reply(new Uint8Array([1, 2, 3]), Int32Array.of(pixel(0x3a6ea5))),
+    );
     const result = await new ImageColorPicker().pick('t-1');
-    expect(calls).toEqual([
+    expect(fake.calls).toEqual([
       { channel: IMAGE_COLOR_PICKER_CHANNEL, method: 'pick', args: { token: 't-1' } },
     ]);
     expect([...result!.preview]).toEqual([1, 2, 3]);
@@ -44,7 +38,6 @@ describe('ImageColorPicker.pick', () => {
   });
 
   it('gives nothing when no picture was chosen', async () => {
-    answer = () => null;
     expect(await new ImageColorPicker().pick('t')).toBeNull();
   });
 
@@ -57,19 +50,21 @@ describe('ImageColorPicker.pick', () => {
     ['pixels as a plain list', { preview: new Uint8Array(1), pixels: [pixel(0)] }],
     ['a preview as a plain list', { preview: [1], pixels: Int32Array.of(1) }],
   ])('refuses %s as an invalid reply', async (_, value) => {
-    answer = () => value;
+    fake.answer(methods.pick, () => value);
     await expect(new ImageColorPicker().pick('t')).rejects.toThrow(ColorFormatError);
   });
 
   it('accepts the largest reply', async () => {
-    answer = () => reply(new Uint8Array(MAX_PREVIEW_BYTES), new Int32Array(MAX_PALETTE_PIXELS));
+    fake.answer(methods.pick, () =>
+      reply(new Uint8Array(MAX_PREVIEW_BYTES), new Int32Array(MAX_PALETTE_PIXELS)),
+    );
     expect(await new ImageColorPicker().pick('t')).not.toBeNull();
   });
 
   it('passes a platform error through', async () => {
-    answer = () => {
+    fake.answer(methods.pick, () => {
       throw new PlatformError('image_type');
-    };
+    });
     await expect(new ImageColorPicker().pick('t')).rejects.toMatchObject({ code: 'image_type' });
   });
 });
@@ -77,23 +72,24 @@ describe('ImageColorPicker.pick', () => {
 describe('ImageColorPicker.cancel', () => {
   it('tells the native side and drops a reply that comes after it', async () => {
     let release!: () => void;
-    answer = (method) =>
-      method === 'pick'
-        ? new Promise((resolve) => {
-            release = () => resolve(reply(new Uint8Array(1), Int32Array.of(pixel(1))));
-          })
-        : null;
+    fake.answer(
+      methods.pick,
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(reply(new Uint8Array(1), Int32Array.of(pixel(1))));
+        }),
+    );
     const picker = new ImageColorPicker();
     const pending = picker.pick('t');
     await Promise.resolve();
     picker.cancel('t');
     release();
     expect(await pending).toBeNull();
-    expect(calls.map((c) => c.method)).toEqual(['pick', 'cancel']);
+    expect(fake.calls.map((c) => c.method)).toEqual(['pick', 'cancel']);
   });
 
   it('drops the extraction that finishes after it, and never picks again', async () => {
-    answer = () => reply(new Uint8Array(1), Int32Array.of(pixel(1)));
+    fake.answer(methods.pick, () => reply(new Uint8Array(1), Int32Array.of(pixel(1))));
     let picker!: ImageColorPicker;
     picker = new ImageColorPicker(undefined, async () => {
       picker.cancel('t');
@@ -101,13 +97,13 @@ describe('ImageColorPicker.cancel', () => {
     });
     expect(await picker.pick('t')).toBeNull();
     expect(await picker.pick('t')).toBeNull();
-    expect(calls.filter((c) => c.method === 'pick')).toHaveLength(1);
+    expect(fake.calls.filter((c) => c.method === 'pick')).toHaveLength(1);
   });
 
   it('swallows a failing cancel', async () => {
-    answer = () => {
+    fake.answer(methods.cancel, () => {
       throw new PlatformError('gone');
-    };
+    });
     expect(() => new ImageColorPicker().cancel('t')).not.toThrow();
     await Promise.resolve();
   });

@@ -1,4 +1,7 @@
-import { IMAGE_COLOR_PICKER_CHANNEL, ImageColorPickerMethod } from '../constants/nativeChannels';
+import {
+  IMAGE_COLOR_PICKER_CHANNEL,
+  IMAGE_COLOR_PICKER_METHODS,
+} from '../constants/nativeChannels';
 import { ColorFormatError } from '../models/ColorToolErrors';
 import {
   extractImagePalette,
@@ -60,7 +63,7 @@ export class ImageColorPicker {
   /** Null when no picture was chosen or the pick was cancelled meanwhile. */
   async pick(token: string): Promise<ImagePaletteResult | null> {
     if (this._cancelled) return null;
-    const reply = await this._channel.invokeMethod(ImageColorPickerMethod.pick, { token });
+    const reply = await this._channel.invokeMethod(IMAGE_COLOR_PICKER_METHODS.pick, { token });
     if (this._cancelled || reply === null) return null;
     const { preview, pixels } = readPickReply(reply);
     const colors = await this._extract(pixels);
@@ -72,7 +75,7 @@ export class ImageColorPicker {
   cancel(token: string): void {
     this._cancelled = true;
     try {
-      this._channel.invokeMethod(ImageColorPickerMethod.cancel, { token }).catch(() => {});
+      this._channel.invokeMethod(IMAGE_COLOR_PICKER_METHODS.cancel, { token }).catch(() => {});
     } catch {
       // Building the call failed: there is nothing to tell the native side.
     }

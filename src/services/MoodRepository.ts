@@ -12,7 +12,7 @@ import { MethodChannel, PlatformError } from '../platform/channels';
 import { clock } from '../platform/clock';
 import { isJsonMap } from '../platform/json';
 import { ValueNotifier } from '../platform/observable';
-import { trimWhiteSpace } from '../utils/whiteSpace';
+import { trimWhiteSpace } from '../platform/whiteSpace';
 
 const PAGE_SIZE = 40;
 

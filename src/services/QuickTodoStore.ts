@@ -1,4 +1,5 @@
 import type { BoxValue } from '../boxstore';
+import { APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import { QuickTodo } from '../models/QuickTodo';
 import {
   compareCompleted,
@@ -10,35 +11,25 @@ import {
   TodoSections,
   todoFilters,
 } from '../models/QuickTodoFilter';
+import { msFromMicros, readRecords, snapshotList } from '../models/RecordDocument';
 import { dayKeyOf } from '../platform/calendar';
 import { clock } from '../platform/clock';
 import { graphemeCount } from '../platform/graphemes';
 import { type Listenable, ValueNotifier } from '../platform/observable';
 import {
-  appRecordStoreDependencies,
-  type RecordLoadState,
   RecordNotifiers,
-  RecordStorageException,
   RecordStoreBase,
   type RecordStoreDependencies,
+  recordStorageExceptionType,
+  type TitledRecordSaveRequest,
 } from './RecordStoreBase';
-import { msFromMicros, readRecords, snapshotList } from './RecordStoreBaseDocument';
 
-export type TodoLoadState = RecordLoadState;
-
-export class TodoStorageException extends RecordStorageException {
-  override readonly name = 'TodoStorageException';
-}
+export const TodoStorageException = recordStorageExceptionType('TodoStorageException');
 
 export const QUICK_TODO_BOX = 'quick_todos_v1';
-export const QUICK_TODO_DIRECTORY_METHOD = 'getQuickTodoDirectory';
 export const TODO_TITLE_MAX = 100;
 
-export interface TodoSaveRequest {
-  /** Absent for a new task. */
-  id?: string | null;
-  /** As typed; the store trims it. */
-  title: string;
+export interface TodoSaveRequest extends TitledRecordSaveRequest {
   category: string;
   plannedDate: string;
   plannedMinute: number | null;
@@ -56,7 +47,7 @@ let shared: QuickTodoStore | null = null;
 /** The quick to-do tasks, split per filter for the current local day. */
 export class QuickTodoStore extends RecordStoreBase<readonly QuickTodo[]> {
   static get instance(): QuickTodoStore {
-    shared ??= new QuickTodoStore(appRecordStoreDependencies(QUICK_TODO_DIRECTORY_METHOD));
+    shared ??= new QuickTodoStore();
     return shared;
   }
 
@@ -69,10 +60,12 @@ export class QuickTodoStore extends RecordStoreBase<readonly QuickTodo[]> {
   private readonly _taskValues = new RecordNotifiers<QuickTodo>();
   private _tasks: readonly QuickTodo[] = Object.freeze([]);
 
-  constructor(deps: RecordStoreDependencies) {
+  constructor(deps?: RecordStoreDependencies) {
     super(
       {
         boxName: QUICK_TODO_BOX,
+        directoryMethod: APP_CONTROL_METHODS.getQuickTodoDirectory,
+        exception: TodoStorageException,
         missingDirectoryText: 'Missing todo directory',
         notReadyMessage: '待办尚未读取完成，请先重试',
         tag: '[QuickTodoStore]',
@@ -194,9 +187,5 @@ export class QuickTodoStore extends RecordStoreBase<readonly QuickTodo[]> {
 
   protected _onReadyAgain(): void {
     this.refreshCalendar();
-  }
-
-  protected _exception(message: string): TodoStorageException {
-    return new TodoStorageException(message);
   }
 }

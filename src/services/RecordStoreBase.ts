@@ -1,12 +1,12 @@
 import type { BoxValue } from '../boxstore';
 import { Vorl } from '../boxstore';
 import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
+import { msFromMicros } from '../models/RecordDocument';
 import { MethodChannel } from '../platform/channels';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { type Listenable, ValueNotifier } from '../platform/observable';
 import { getSecureRandom } from '../platform/random';
-import { msFromMicros } from './RecordStoreBaseDocument';
 
 /**
  * The design that the countdown, quick to-do and dialogue-excerpt stores share: one snapshot
@@ -20,6 +20,27 @@ export type RecordLoadState = 'initial' | 'loading' | 'ready' | 'error';
 /** A refused or failed change; the message is the toast the pages show unchanged. */
 export class RecordStorageException extends Error {
   override readonly name: string = 'RecordStorageException';
+}
+
+export type RecordStorageExceptionType = new (message: string) => RecordStorageException;
+
+/** A store's own exception type: a record storage exception under the store's name. */
+export function recordStorageExceptionType(name: string): RecordStorageExceptionType {
+  return class extends RecordStorageException {
+    override readonly name = name;
+  };
+}
+
+/** What every record's save request carries besides its fields as typed. */
+export interface RecordSaveRequest {
+  /** Absent for a new record. */
+  id?: string | null;
+}
+
+/** The save request of a record with a title. */
+export interface TitledRecordSaveRequest extends RecordSaveRequest {
+  /** As typed; the store trims it. */
+  title: string;
 }
 
 export const SAVING_MESSAGE = '正在保存，请稍候';
@@ -70,6 +91,12 @@ export function newRecordId(
 
 export interface RecordStoreConfig {
   readonly boxName: string;
+  /** The app-control method that names the store's directory. */
+  readonly directoryMethod: string;
+  /** The store's own exception type, for its refused and failed changes. */
+  readonly exception: new (
+    message: string,
+  ) => RecordStorageException;
   /** Internal failure text of a missing or empty directory answer. */
   readonly missingDirectoryText: string;
   /** The store's "not yet loaded" message. */
@@ -88,10 +115,15 @@ export abstract class RecordStoreBase<S> {
   protected _pendingLoad: Promise<void> | null = null;
   protected _box: SnapshotBox | null = null;
 
+  protected readonly _deps: RecordStoreDependencies;
+
+  /** Without `deps`, the app's own (the app-control channel, the box engine). */
   protected constructor(
     protected readonly _config: RecordStoreConfig,
-    protected readonly _deps: RecordStoreDependencies,
-  ) {}
+    deps?: RecordStoreDependencies,
+  ) {
+    this._deps = deps ?? appRecordStoreDependencies(_config.directoryMethod);
+  }
 
   /** Checks and converts the stored document, given as `null` when the box holds none. */
   protected abstract _parse(document: unknown): S;
@@ -99,7 +131,10 @@ export abstract class RecordStoreBase<S> {
   protected abstract _publish(state: S): void;
   /** What `initialize()` does once the store is ready (the day or week may have changed). */
   protected abstract _onReadyAgain(): void;
-  protected abstract _exception(message: string): RecordStorageException;
+
+  protected _exception(message: string): RecordStorageException {
+    return new this._config.exception(message);
+  }
 
   /** Reads once; concurrent callers share the read. Never rejects. */
   initialize(): Promise<void> {

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PreferenceStore } from '../platform/preferences';
+import { deferred } from '../testing/deferred';
 import { SerialisedPreferenceQueue } from './SerialisedPreferenceQueue';
-
-const deferred = <T>() => {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 describe('SerialisedPreferenceQueue', () => {
   it('starts each operation only after the one before it settled', async () => {

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdConfigData } from '../api/models/AdConfigData';
 import { FormatError, ReplyTypeError } from '../models/ShortDramaErrors';
-import {
-  type ChannelTransport,
-  MissingPluginError,
-  PlatformError,
-  setChannelTransport,
-} from '../platform/channels';
+import { MissingPluginError, PlatformError } from '../platform/channels';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
 import {
   type PlayAdService,
   type PlayCompanions,
@@ -18,15 +14,6 @@ type Answer = (method: string, args: unknown) => unknown;
 
 const calls: { method: string; args: unknown }[] = [];
 let answer: Answer = () => null;
-
-const transport: ChannelTransport = {
-  async invoke(_channel, method, args) {
-    calls.push({ method, args });
-    return answer(method, args);
-  },
-  listen: () => () => {},
-  connect: () => {},
-};
 
 const drama = (patch: Record<string, unknown> = {}) => ({ id: '1', title: '标题', ...patch });
 
@@ -51,7 +38,10 @@ function service(ads: Partial<PlayAdService> = {}, companions: Partial<PlayCompa
 beforeEach(() => {
   calls.length = 0;
   answer = () => null;
-  setChannelTransport(transport);
+  installFakeChannels().otherwise = async (_channel, method, args) => {
+    calls.push({ method, args });
+    return answer(method, args);
+  };
 });
 
 describe('ShortDramaService.fetch', () => {

@@ -1,4 +1,5 @@
 import type { AdConfigData } from '../api/models/AdConfigData';
+import { SHORT_DRAMA_CHANNEL, SHORT_DRAMA_METHODS } from '../constants/nativeChannels';
 import type { DramaBatch } from '../models/DramaBatch';
 import { DramaSource } from '../models/DramaSource';
 import { ShortDrama } from '../models/ShortDrama';
@@ -6,8 +7,6 @@ import { FormatError, isReplyMap, isReplyNumber, ReplyTypeError } from '../model
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { debugLog } from '../platform/log';
 import { UnionAdService } from './UnionAdService';
-
-export const shortDramaChannelName = 'com.vemo.larkspin/short_drama';
 
 /** What the play request asks of the ad service. */
 export interface PlayAdService {
@@ -87,7 +86,7 @@ export class ShortDramaService {
     return ShortDramaService._instance;
   }
 
-  private readonly _channel = new MethodChannel(shortDramaChannelName);
+  private readonly _channel = new MethodChannel(SHORT_DRAMA_CHANNEL);
   private _playing = false;
 
   constructor(
@@ -102,12 +101,17 @@ export class ShortDramaService {
     category = null,
   }: FetchOptions = {}): Promise<DramaBatch> {
     // The "category" key is always sent, null for the list of every category.
-    const reply = await this._channel.invokeMethod('list', { source, page, count, category });
+    const reply = await this._channel.invokeMethod(SHORT_DRAMA_METHODS.list, {
+      source,
+      page,
+      count,
+      category,
+    });
     return readBatchReply(reply, '短剧数据暂不可用');
   }
 
   async categories(): Promise<readonly string[]> {
-    const reply = await this._channel.invokeMethod('categories');
+    const reply = await this._channel.invokeMethod(SHORT_DRAMA_METHODS.categories);
     if (reply === null) return Object.freeze([]);
     if (!Array.isArray(reply)) throw new ReplyTypeError('the categories reply is not a list');
     for (const name of reply) {
@@ -117,7 +121,7 @@ export class ShortDramaService {
   }
 
   async detail(id: string): Promise<ShortDrama | null> {
-    const reply = await this._channel.invokeMethod('detail', { id });
+    const reply = await this._channel.invokeMethod(SHORT_DRAMA_METHODS.detail, { id });
     const batch = readBatchReply(reply, '短剧信息暂不可用');
     return batch.items.find((drama) => drama.id === id) ?? null;
   }
@@ -139,7 +143,7 @@ export class ShortDramaService {
       const ads = this._ads();
       const config = await ads.loadRemoteAdConfig();
       const adReady = ads.canShowRewardAd ? await ads.ensureInitialized() : false;
-      await this._channel.invokeMethod('play', {
+      await this._channel.invokeMethod(SHORT_DRAMA_METHODS.play, {
         id,
         rewardAd: adReady && config ? config.rewardAd.trim() : '',
         freeEpisodes: config?.freeEpisodes ?? 5,

@@ -1,25 +1,19 @@
 import { CHANNEL } from '../constants/ApiConstants';
-import { APP_CONTROL_CHANNEL } from '../constants/nativeChannels';
+import { APP_CONTROL_CHANNEL, APP_CONTROL_METHODS } from '../constants/nativeChannels';
 import { settings } from '../constants/settings';
 import { startAnalytics } from '../platform/analytics';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { withTimeout } from '../platform/clock';
 import { debugLog } from '../platform/log';
+import { sharedInstance } from '../platform/sharedInstances';
 
 const appControl = new MethodChannel(APP_CONTROL_CHANNEL);
 const startTimeoutMs = 2000;
 
 /** The analytics start, once per process and only after the user has agreed. */
 export class UmengService {
-  private static _instance: UmengService | null = null;
-
   static get instance(): UmengService {
-    UmengService._instance ??= new UmengService();
-    return UmengService._instance;
-  }
-
-  static resetForTests(): void {
-    UmengService._instance = null;
+    return sharedInstance(UmengService, () => new UmengService());
   }
 
   private _initialized = false;
@@ -43,7 +37,7 @@ export class UmengService {
 
   private async _initializeAndroidAnalytics(): Promise<void> {
     try {
-      await appControl.invokeMethod('prepareUmengAnalyticsInitialization');
+      await appControl.invokeMethod(APP_CONTROL_METHODS.prepareUmengAnalyticsInitialization);
       // Sent and not waited for. Its failures arrive after this function has returned, so a
       // rejection handler logs them as the catch below would (no unhandled rejection).
       const request = startAnalytics(settings.umengAndroidKey, settings.umengIosKey, CHANNEL);

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAdConfigApiForTests } from '../api/AdConfigApi';
-import { rewardCallbackChannelName } from '../platform/ads';
-import { MissingPluginError, PlatformError, setChannelTransport } from '../platform/channels';
+import { AdConfigApi } from '../api/AdConfigApi';
+import { MissingPluginError, PlatformError } from '../platform/channels';
 import { reportLifecycleState } from '../platform/lifecycle';
+import { AD_REWARD_EVENTS_CHANNEL as rewardCallbackChannelName } from '../platform/platformChannels';
+import { dropSharedInstances } from '../platform/sharedInstances';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { AppVersionService } from './AppVersionService';
 import { RewardAdResult, UnionAdService } from './UnionAdService';
 
@@ -72,40 +74,36 @@ beforeEach(() => {
     fetchCount++;
     return nextReply();
   });
-  setChannelTransport({
-    invoke: async (channel, method, args) => {
-      calls.push({ channel, method, args });
-      if (channel === 'harlow_quenbiro/app_control' && method === 'getAppBuildNumber') {
-        if (build instanceof Error) throw build;
-        return build;
+  const native = installFakeChannels();
+  native.otherwise = async (channel, method, args) => {
+    calls.push({ channel, method, args });
+    if (channel === 'harlow_quenbiro/app_control' && method === 'getAppBuildNumber') {
+      if (build instanceof Error) throw build;
+      return build;
+    }
+    if (channel === 'union_ad') {
+      switch (method) {
+        case 'removeProvider':
+        case 'registerProvider':
+          return null;
+        case 'startProviders':
+          return startResult();
+        case 'loadRewardAd':
+          lastRequestId = (args as { requestId: number }).requestId;
+          return loadTriggered();
       }
-      if (channel === 'union_ad') {
-        switch (method) {
-          case 'removeProvider':
-          case 'registerProvider':
-            return null;
-          case 'startProviders':
-            return startResult();
-          case 'loadRewardAd':
-            lastRequestId = (args as { requestId: number }).requestId;
-            return loadTriggered();
-        }
-      }
-      throw new MissingPluginError(channel, method);
-    },
-    listen: () => () => {},
-    connect: (d) => {
-      dispatch = d;
-    },
-  });
-  UnionAdService.resetForTests();
-  AppVersionService.resetForTests();
-  resetAdConfigApiForTests();
+    }
+    throw new MissingPluginError(channel, method);
+  };
+  dispatch = (channel, method, args) => native.callApp(channel, method, args);
+  dropSharedInstances(UnionAdService);
+  dropSharedInstances(AppVersionService);
+  dropSharedInstances(AdConfigApi);
 });
 
 afterEach(() => {
   reportLifecycleState('resumed');
-  UnionAdService.resetForTests();
+  dropSharedInstances(UnionAdService);
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

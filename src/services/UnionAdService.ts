@@ -7,6 +7,7 @@ import { clock } from '../platform/clock';
 import { encodeJson, isJsonMap } from '../platform/json';
 import { type AppLifecycleState, appLifecycle } from '../platform/lifecycle';
 import { debugLog, localIsoTime } from '../platform/log';
+import { sharedInstance } from '../platform/sharedInstances';
 import { AppVersionService } from './AppVersionService';
 
 /** The outcome of one reward-ad flow; only compared, never stored or sent. */
@@ -59,17 +60,12 @@ const rewardLog = (line: string) => debugLog(`${stamp()}[AdService] ${line}`);
  * the start permission, the per-build gates, the remembered SDK start and the reward-ad flow.
  */
 export class UnionAdService {
-  private static _instance: UnionAdService | null = null;
-
   static get instance(): UnionAdService {
-    UnionAdService._instance ??= new UnionAdService();
-    return UnionAdService._instance;
-  }
-
-  /** Test-only: drops the singleton and its lifecycle subscription. */
-  static resetForTests(): void {
-    UnionAdService._instance?._removeLifecycleObserver();
-    UnionAdService._instance = null;
+    return sharedInstance(
+      UnionAdService,
+      () => new UnionAdService(),
+      (service) => service._removeLifecycleObserver(),
+    );
   }
 
   private _pendingLoad: Promise<AdConfigData | null> | null = null;

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WATCH_STATISTICS_CHANNEL as watchStatisticsChannel } from '../constants/nativeChannels';
 import { MissingPluginError, PlatformError } from '../platform/channels';
-import { ScriptedTransport } from './DramaLibraryStoreTesting';
-import { WatchStatisticsService, watchStatisticsChannel } from './WatchStatisticsService';
+import { dropSharedInstances } from '../platform/sharedInstances';
+import { FakeChannelTransport } from '../testing/fakeChannelTransport';
+import { WatchStatisticsService } from './WatchStatisticsService';
 
-let native: ScriptedTransport;
+let native: FakeChannelTransport;
 
 beforeEach(() => {
-  native = new ScriptedTransport().install();
+  native = new FakeChannelTransport().install();
 });
 afterEach(() => {
-  WatchStatisticsService.resetForTests();
+  dropSharedInstances(WatchStatisticsService);
 });
 
 const remind = (args: unknown) => native.callApp(watchStatisticsChannel, 'remind', args);

@@ -1,27 +1,22 @@
+import { WATCH_STATISTICS_CHANNEL, WATCH_STATISTICS_METHODS } from '../constants/nativeChannels';
 import { isMap } from '../models/DramaLibraryEntry';
 import { readWatchDays, type WatchDay } from '../models/WatchStatisticsDay';
 import { type MethodCall, MethodChannel } from '../platform/channels';
+import { sharedInstance } from '../platform/sharedInstances';
 import { LightDialog } from '../utils/LightDialog';
-
-export const watchStatisticsChannel = 'com.vemo.larkspin/watch_statistics';
 
 /** The client of the native watch-statistics channel, both ways. */
 export class WatchStatisticsService {
-  private static _instance: WatchStatisticsService | null = null;
-
   static get instance(): WatchStatisticsService {
-    WatchStatisticsService._instance ??= new WatchStatisticsService();
-    return WatchStatisticsService._instance;
-  }
-
-  /** Test-only: removes the handler and drops the singleton. */
-  static resetForTests(): void {
-    WatchStatisticsService._instance?._channel.setMethodCallHandler(null);
-    WatchStatisticsService._instance = null;
+    return sharedInstance(
+      WatchStatisticsService,
+      () => new WatchStatisticsService(),
+      (service) => service._channel.setMethodCallHandler(null),
+    );
   }
 
   private _initialized = false;
-  private readonly _channel = new MethodChannel(watchStatisticsChannel);
+  private readonly _channel = new MethodChannel(WATCH_STATISTICS_CHANNEL);
 
   private constructor() {}
 
@@ -35,7 +30,7 @@ export class WatchStatisticsService {
   /** The per-day figures, validated; format errors and channel failures pass on unchanged. */
   async read(): Promise<readonly WatchDay[]> {
     this.initialize();
-    return readWatchDays(await this._channel.invokeMethod('read'));
+    return readWatchDays(await this._channel.invokeMethod(WATCH_STATISTICS_METHODS.read));
   }
 
   /**
@@ -44,7 +39,7 @@ export class WatchStatisticsService {
    */
   private async _handle({ method, args }: MethodCall): Promise<null> {
     if (
-      method === 'remind' &&
+      method === WATCH_STATISTICS_METHODS.remind &&
       isMap(args) &&
       typeof args.token === 'string' &&
       typeof args.message === 'string'

@@ -1,4 +1,4 @@
-import { exitApplication } from '../mainSequence';
+import { exitApplication } from '../platform/app';
 import { debugLog } from '../platform/log';
 import { type Listenable, ValueNotifier } from '../platform/observable';
 import { RewardAdResult, UnionAdService } from '../services/UnionAdService';

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { debugLog } from '../platform/log';
 import { usePopScope } from '../platform/navigator';
 import { useListenable } from '../platform/observable';
 import { AdUnlockController, AdUnlockTexts } from './AdUnlockController';
 import styles from './AppUnlockSupportDialog.module.css';
+import { useStartedController } from './StartedControllerHook';
 
 interface SupportActionButtonProps {
   label: string;
@@ -29,8 +29,7 @@ export function AppUnlockSupportDialog({
   close: () => void;
 }) {
   usePopScope(false);
-  const [controller] = useState(() => new AdUnlockController(requiredAds, close));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useStartedController(() => new AdUnlockController(requiredAds, close));
   const state = useListenable(controller.state);
 
   const watchAd = () =>

@@ -1,28 +1,13 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
-
+import { observeResize, useElementWidth } from '../platform/elementWidth';
 import { textScale } from '../platform/screen';
 
-export { textScale };
+export { textScale, useElementWidth };
 
 /** Columns of a home section: as many 88-wide cards (grown with the text) as fit, 1 to 3. */
 export function homeGridColumns(width: number, scaledFourteen = textScale(14)): number {
   const factor = Math.max(1, scaledFourteen / 14);
   return Math.min(3, Math.max(1, Math.floor((width + 12) / (88 * factor + 12))));
-}
-
-/** The element's content width, followed while it changes; 0 before layout (and in jsdom). */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }
 
 /**
@@ -37,10 +22,8 @@ export function useOffsetTop(ref: RefObject<HTMLElement | null>): number {
     if (!element) return;
     setOffsetTop(element.offsetTop);
     const parent = element.parentElement;
-    if (!parent || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setOffsetTop(element.offsetTop));
-    observer.observe(parent);
-    return () => observer.disconnect();
+    if (!parent) return;
+    return observeResize(parent, () => setOffsetTop(element.offsetTop));
   }, [ref]);
   return offsetTop;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setChannelTransport } from '../platform/channels';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { AdaptiveFeedAdController, initialFeedAdHeight } from './FeedAdControllers';
 
 type Dispatch = (channel: string, method: string, args: unknown) => Promise<unknown>;
@@ -7,13 +7,9 @@ let callApp: Dispatch;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setChannelTransport({
-    invoke: async () => null,
-    listen: () => () => {},
-    connect: (dispatch) => {
-      callApp = dispatch;
-    },
-  });
+  const native = installFakeChannels();
+  native.otherwise = async () => null;
+  callApp = (channel, method, args) => native.callApp(channel, method, args);
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,7 @@
 import { MethodChannel, viewChannelName } from '../platform/channels';
 import { clock, type Timer } from '../platform/clock';
 import { ValueNotifier } from '../platform/observable';
+import { AD_EVENTS } from '../platform/platformChannels';
 import { UnionAdService } from '../services/UnionAdService';
 
 export interface FeedAdDecision {
@@ -17,6 +18,10 @@ export class FeedAdCardController {
     codeId: null,
   });
   private _disposed = false;
+
+  start(): void {
+    void this.prepare();
+  }
 
   async prepare(): Promise<void> {
     try {
@@ -92,7 +97,7 @@ export class AdaptiveFeedAdController {
   private _handleNativeCall(method: string, args: unknown): void {
     if (this._disposed || this.hidden.value) return;
     switch (method) {
-      case 'onShow': {
+      case AD_EVENTS.onShow: {
         const raw = (args as { height?: unknown } | null)?.height;
         if (typeof args !== 'object' || args === null || typeof raw !== 'number') return;
         const h = raw / this.devicePixelRatio();
@@ -101,8 +106,8 @@ export class AdaptiveFeedAdController {
         if (Math.abs(h - this.height.value) >= 0.5) this.height.value = h;
         return;
       }
-      case 'onFail':
-      case 'onDislike':
+      case AD_EVENTS.onFail:
+      case AD_EVENTS.onDislike:
         this._hide();
         return;
     }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppShell } from '../platform/AppShell';
-import { type ChannelTransport, setChannelTransport } from '../platform/channels';
 import {
   AppNavigator,
   maybeRootNavigator,
@@ -11,6 +10,7 @@ import {
 import { NavigatorView } from '../platform/navigator/NavigatorView';
 import { OverlayHost } from '../platform/overlay/OverlayHost';
 import { overlay } from '../platform/overlay/overlay';
+import { installFakeChannels } from '../testing/fakeChannelTransport';
 import { LightDialog } from './LightDialog';
 
 function mountApp() {
@@ -78,8 +78,7 @@ describe('LightDialog.showToast', () => {
   it('with a native token sends only the token and leaves the toast on screen alone', async () => {
     mountApp();
     const invoke = vi.fn(async () => true);
-    const transport: ChannelTransport = { invoke, listen: () => () => {}, connect: () => {} };
-    setChannelTransport(transport);
+    installFakeChannels().otherwise = invoke;
     await act(() => LightDialog.showToast('on screen'));
     await act(() => LightDialog.showToast('secret message', { nativeToken: 't-1' }));
     expect(invoke).toHaveBeenCalledWith('com.vemo.larkspin/watch_statistics', 'showPlayerToast', {

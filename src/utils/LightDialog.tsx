@@ -3,7 +3,10 @@
  *
  * `LightDialog` is a namespace of static members only (never instantiated).
  */
+
 import type { CSSProperties } from 'react';
+import { WATCH_STATISTICS_CHANNEL, WATCH_STATISTICS_METHODS } from '../constants/nativeChannels';
+import { theme } from '../constants/theme';
 import { MethodChannel } from '../platform/channels';
 import { clock } from '../platform/clock';
 import { type AppNavigator, rootNavigator } from '../platform/navigator/AppNavigator';
@@ -22,7 +25,7 @@ export interface ToastOptions {
   nativeToken?: string | null;
 }
 
-const watchStatisticsChannel = new MethodChannel('com.vemo.larkspin/watch_statistics');
+const watchStatisticsChannel = new MethodChannel(WATCH_STATISTICS_CHANNEL);
 
 /** `_currentEntry`: the overlay entry of the toast now on screen; at most one at any time. */
 let currentEntry: OverlayEntry | null = null;
@@ -41,7 +44,9 @@ export const LightDialog = {
     const { durationMs = TOAST_DEFAULT_DURATION_MS, nativeToken } = options;
     if (nativeToken != null) {
       // Only the token is sent, never the message; the on-screen toast is left alone.
-      await watchStatisticsChannel.invokeMethod<boolean>('showPlayerToast', { token: nativeToken });
+      await watchStatisticsChannel.invokeMethod<boolean>(WATCH_STATISTICS_METHODS.showPlayerToast, {
+        token: nativeToken,
+      });
       return;
     }
     removeCurrentEntry();
@@ -92,7 +97,7 @@ const toastBoxStyle: CSSProperties = {
   borderRadius: 'calc(18px * var(--sw, 1))',
   backgroundColor: 'rgba(17, 24, 39, 0.8)',
   padding: 'calc(14px * var(--sh, 1)) calc(20px * var(--sw, 1))',
-  color: '#FFFFFF',
+  color: theme.onAccent,
   fontSize: 'calc(14px * var(--sf, 1))',
   fontWeight: 600,
   lineHeight: 1.4,
@@ -119,7 +124,7 @@ const dialogStyle: CSSProperties = {
   maxHeight: 'calc(100% - 48px)',
   display: 'flex',
   flexDirection: 'column',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: theme.card,
   borderRadius: 16,
   boxShadow: '0 12px 32px rgba(0, 0, 0, 0.18)',
   overflow: 'hidden',
@@ -136,7 +141,7 @@ const titleStyle: CSSProperties = {
   fontSize: 18,
   fontWeight: 600,
   lineHeight: 1.4,
-  color: '#202124',
+  color: theme.text,
 };
 
 const messageStyle: CSSProperties = {
@@ -179,7 +184,7 @@ export function ConfirmDialogView({ title, message }: { title: string; message: 
       <div style={actionsStyle}>
         <button
           type="button"
-          style={{ ...buttonStyle, color: '#777D86' }}
+          style={{ ...buttonStyle, color: theme.muted }}
           onClick={() => route.close(false)}
         >
           取消

@@ -1,7 +1,8 @@
-import type { CSSProperties } from 'react';
+import { theme } from '../constants/theme';
 import { type AppNavigator, rootNavigator } from '../platform/navigator/AppNavigator';
 import { useRoute } from '../platform/navigator/hooks';
 import type { RecordConfirmRequest } from './RecordEditor';
+import styles from './RecordEditorConfirm.module.css';
 
 export interface RecordConfirmColors {
   /** "取消" colour; the excerpt tool uses its own grey. */
@@ -18,34 +19,11 @@ export async function showRecordConfirm(
   navigator: AppNavigator = rootNavigator(),
 ): Promise<boolean> {
   const result = await navigator.push<boolean>(
-    () => <RecordConfirmDialog request={request} cancelColor={colors.cancel ?? '#777D86'} />,
+    () => <RecordConfirmDialog request={request} cancelColor={colors.cancel ?? theme.muted} />,
     { kind: 'dialog', barrierDismissible: true, name: 'record-confirm' },
   );
   return result === true;
 }
-
-const dialogStyle: CSSProperties = {
-  width: 'calc(100% - 80px)',
-  minWidth: 260,
-  maxWidth: 420,
-  maxHeight: 'calc(100% - 48px)',
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#FFFFFF',
-  borderRadius: 12,
-  overflow: 'hidden',
-};
-
-const buttonStyle: CSSProperties = {
-  minWidth: 64,
-  minHeight: 40,
-  padding: '0 12px',
-  border: 'none',
-  background: 'transparent',
-  fontSize: 15,
-  fontWeight: 600,
-  cursor: 'pointer',
-};
 
 function RecordConfirmDialog({
   request,
@@ -60,28 +38,23 @@ function RecordConfirmDialog({
     if (route.isActive) route.close(yes);
   };
   return (
-    <div style={dialogStyle}>
-      <div style={{ overflowY: 'auto', padding: '22px 22px 8px' }}>
-        <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700, color: '#202124' }}>
-          {request.title}
-        </h2>
-        <p style={{ margin: '10px 0 0', fontSize: 14, lineHeight: 1.6, color: '#5F6368' }}>
-          {request.message}
-        </p>
+    <div className={styles.dialog}>
+      <div className={styles.body}>
+        <h2 className={styles.title}>{request.title}</h2>
+        <p className={styles.message}>{request.message}</p>
       </div>
-      <div
-        style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 14px 14px' }}
-      >
+      <div className={styles.actions}>
         <button
           type="button"
-          style={{ ...buttonStyle, color: cancelColor }}
+          className={styles.button}
+          style={{ color: cancelColor }}
           onClick={() => answer(false)}
         >
           取消
         </button>
         <button
           type="button"
-          style={{ ...buttonStyle, color: request.destructive ? '#F16A64' : '#FF7B2C' }}
+          className={request.destructive ? styles.destructive : styles.confirm}
           onClick={() => answer(true)}
         >
           {request.confirmLabel}

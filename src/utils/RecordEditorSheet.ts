@@ -1,4 +1,4 @@
-import { type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type RefObject, useRef } from 'react';
 import type { RouteEntry } from '../platform/navigator/AppNavigator';
 import { usePopScope, useRoute } from '../platform/navigator/hooks';
 import { useListenable } from '../platform/observable';
@@ -6,6 +6,7 @@ import { LightDialog } from './LightDialog';
 import type { RecordEditorController, RecordEditorHost } from './RecordEditor';
 import { showRecordConfirm } from './RecordEditorConfirm';
 import { dismissRecordEditorKeyboard } from './RecordEditorKeyboard';
+import { useStartedController } from './StartedControllerHook';
 
 /** What an editor sheet's controller offers the sheet. */
 export interface RecordSheetController {
@@ -32,7 +33,7 @@ export function useRecordEditorSheet<C extends RecordSheetController>(
 ): RecordEditorSheetState<C> {
   const route = useRoute();
   const titleRef = useRef<HTMLTextAreaElement>(null);
-  const [controller] = useState(() =>
+  const controller = useStartedController(() =>
     create(
       {
         confirm: (request) => showRecordConfirm(request, {}, route.navigator),
@@ -43,7 +44,6 @@ export function useRecordEditorSheet<C extends RecordSheetController>(
       route,
     ),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   const dirty = useListenable(controller.editor.dirty);
   const saving = useListenable(controller.editor.saving);
   usePopScope(!dirty && !saving, () => void controller.requestClose());

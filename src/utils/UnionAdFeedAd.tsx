@@ -1,12 +1,6 @@
-import {
-  type CSSProperties,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { settings } from '../constants/settings';
+import { useMeasuredWidth, type WidthReader } from '../platform/elementWidth';
 import { useListenable } from '../platform/observable';
 import { PlatformView } from '../platform/PlatformView';
 import { screenUtil } from '../platform/screen';
@@ -15,6 +9,7 @@ import {
   FeedAdCardController,
   initialFeedAdHeight,
 } from './FeedAdControllers';
+import { useStartedController } from './StartedControllerHook';
 import styles from './UnionAdFeedAd.module.css';
 
 export interface FeedAdPadding {
@@ -25,27 +20,12 @@ export interface FeedAdPadding {
 }
 
 /** Widths from layout are fractional; one device pixel is the unit that makes a new view. */
-const roundToDevicePixel = (width: number) => {
+const availableWidth: WidthReader = (element) => {
+  const raw = element.getBoundingClientRect().width;
+  if (!Number.isFinite(raw)) return screenUtil.width;
   const ratio = window.devicePixelRatio || 1;
-  return Math.round(width * ratio) / ratio;
+  return Math.round(raw * ratio) / ratio;
 };
-
-function useAvailableWidth(element: RefObject<HTMLElement | null>): number | null {
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    const measure = () => {
-      const raw = node.getBoundingClientRect().width;
-      setWidth(Number.isFinite(raw) ? roundToDevicePixel(raw) : screenUtil.width);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
 
 interface AdaptiveFeedAdViewProps {
   codeId: string;
@@ -58,10 +38,9 @@ interface AdaptiveFeedAdViewProps {
 const feedAdViewType = settings.feedAdViewType;
 
 function AdaptiveFeedAdView({ codeId, width, height, isMuted, onHide }: AdaptiveFeedAdViewProps) {
-  const [controller] = useState(
+  const controller = useStartedController(
     () => new AdaptiveFeedAdController(height, () => window.devicePixelRatio || 1, onHide),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   const currentHeight = useListenable(controller.height);
   const hidden = useListenable(controller.hidden);
   const [params] = useState(() => ({
@@ -85,11 +64,7 @@ function AdaptiveFeedAdView({ codeId, width, height, isMuted, onHide }: Adaptive
 
 /** A native feed ad in the page's content; removes itself, padding included, when none shows. */
 export function UnionAdFeedAd({ padding = { bottom: 24 } }: { padding?: FeedAdPadding }) {
-  const [controller] = useState(() => new FeedAdCardController());
-  useEffect(() => {
-    void controller.prepare();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useStartedController(() => new FeedAdCardController());
   const state = useListenable(controller.state);
   if (state.preparing || !state.render || !state.codeId) return null;
   const style: CSSProperties = {
@@ -103,6 +78,18 @@ export function UnionAdFeedAd({ padding = { bottom: 24 } }: { padding?: FeedAdPa
       <FeedAdArea codeId={state.codeId} onHide={() => controller.hide()} />
     </div>
   );
+}
+
+/**
+ * A hidden tab is not laid out, so the observer stays silent there until the tab is shown; the
+ * first width is read at mount, so that every tab asks for its ad when it is built.
+ */
+function useAvailableWidth(area: RefObject<HTMLElement | null>): number | null {
+  const [atMount, setAtMount] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (area.current) setAtMount(availableWidth(area.current));
+  }, [area]);
+  return useMeasuredWidth(area, availableWidth) ?? atMount;
 }
 
 function FeedAdArea({ codeId, onHide }: { codeId: string; onHide: () => void }) {

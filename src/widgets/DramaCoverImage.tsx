@@ -1,4 +1,6 @@
 import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { theme } from '../constants/theme';
+import { observeResize } from '../platform/elementWidth';
 import { SharedImageFiles } from '../utils/DramaImageFiles';
 import styles from './DramaCoverImage.module.css';
 
@@ -86,7 +88,7 @@ function ImageNotSupportedIcon() {
       height={24}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#858992"
+      stroke={theme.subtle}
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -108,28 +110,6 @@ export function coverDecodeWidth(boxWidth: number, devicePixelRatio: number): nu
   return Number.isFinite(boxWidth) && boxWidth > 0 ? Math.ceil(boxWidth * devicePixelRatio) : null;
 }
 
-type WidthListener = (width: number) => void;
-
-let sharedObserver: ResizeObserver | null = null;
-const widthListeners = new WeakMap<Element, WidthListener>();
-
-/**
- * One observer for every cover that measures itself: its callbacks come after layout, so a cover
- * learns its width without forcing a layout of its own, and hundreds of covers cost one observer.
- */
-function observeWidth(element: Element, listener: WidthListener): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => {};
-  sharedObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) widthListeners.get(entry.target)?.(entry.contentRect.width);
-  });
-  widthListeners.set(element, listener);
-  sharedObserver.observe(element);
-  return () => {
-    widthListeners.delete(element);
-    sharedObserver?.unobserve(element);
-  };
-}
-
 export interface DramaCoverImageProps {
   url: string;
   /**
@@ -146,7 +126,9 @@ export const DramaCoverImage = memo(function DramaCoverImage({ url, width }: Dra
   // A stable callback ref: the box is observed from when it appears (a blank URL has none).
   const box = useCallback(
     (element: HTMLDivElement | null) =>
-      element && !known ? observeWidth(element, setMeasured) : undefined,
+      element && !known
+        ? observeResize(element, (entry) => setMeasured(entry.contentRect.width))
+        : undefined,
     [known],
   );
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithNavigator } from '../Pages/Mine/testing';
+import { renderWithNavigator } from '../testing/navigator';
 import { showDramaRemovalDialog } from './DramaRemovalDialog';
 
 const request = {

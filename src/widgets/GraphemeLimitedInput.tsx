@@ -1,4 +1,5 @@
 import type { CSSProperties, Ref } from 'react';
+import { theme } from '../constants/theme';
 import { graphemeCount, truncateGraphemes } from '../platform/graphemes';
 
 export interface GraphemeLimitedInputProps {
@@ -26,7 +27,7 @@ const fieldStyle: CSSProperties = {
   font: 'inherit',
   fontSize: 15,
   lineHeight: '22px',
-  color: '#202124',
+  color: theme.text,
   padding: 0,
   fieldSizing: 'content',
   minHeight: 22,
@@ -36,7 +37,7 @@ const counterStyle: CSSProperties = {
   marginTop: 4,
   textAlign: 'right',
   fontSize: 11,
-  color: '#8A9099',
+  color: theme.caption,
 };
 
 /**
@@ -53,7 +54,7 @@ export function GraphemeLimitedInput({
   maxLines = 1,
   label,
   inputRef,
-  accentColor = '#FF7B2C',
+  accentColor = theme.accent,
 }: GraphemeLimitedInputProps) {
   return (
     <div>

@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, type RefObject, useRef, useState } from 'react';
+import { theme } from '../constants/theme';
 import styles from './PullToRefresh.module.css';
 
 /** How far the content follows the pointer, and the pull that triggers a refresh. */
@@ -29,7 +30,7 @@ export function PullToRefresh({
   scrollRef,
   label,
   className,
-  color = '#FF7B2C',
+  color = theme.accent,
   testId,
 }: PullToRefreshProps) {
   const ownRef = useRef<HTMLElement>(null);

@@ -1,5 +1,7 @@
+import { theme } from '../constants/theme';
 import { useNavigator } from '../platform/navigator/hooks';
 import { AppOutlineIcon } from './AppOutlineIcon';
+import styles from './ToolPageHeader.module.css';
 
 /**
  * The tool pages' header: a white bar over the status bar with a back button that asks the
@@ -8,33 +10,18 @@ import { AppOutlineIcon } from './AppOutlineIcon';
 export function ToolPageHeader({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
-    <header
-      style={{
-        background: '#FFFFFF',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        flexShrink: 0,
-      }}
-    >
-      <div style={{ minHeight: 52, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+    <header className={styles.header}>
+      <div className={styles.bar}>
         <button
           type="button"
           title="返回"
           aria-label="返回"
           onClick={() => navigator.handleBack()}
-          style={{
-            width: 44,
-            height: 44,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
+          className={styles.back}
         >
-          <AppOutlineIcon symbol="chevronRight" color="#202124" size={22} mirrored />
+          <AppOutlineIcon symbol="chevronRight" color={theme.text} size={22} mirrored />
         </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: '#202124' }}>{title}</h1>
+        <h1 className={styles.title}>{title}</h1>
       </div>
     </header>
   );

@@ -13,9 +13,9 @@ import {
 import { clock } from '../../platform/clock';
 import { ValueNotifier } from '../../platform/observable';
 import { SecureRandomUnavailable } from '../../platform/random';
+import { trimWhiteSpace } from '../../platform/whiteSpace';
 import { DecisionWheelStore } from '../../services/DecisionWheelStore';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
-import { trimWhiteSpace } from '../../utils/whiteSpace';
 
 export type DecisionWheelPhase = 'loading' | 'idle' | 'saving' | 'spinning' | 'error';
 

@@ -46,7 +46,7 @@ export function FunActivityCard({ title, subtitle, symbol, onTap }: FunActivityC
       </span>
       <AppOutlineIcon
         symbol="chevronRight"
-        color={theme.disabled}
+        color={theme.iconIdle}
         size={18}
         className={styles.activityChevron}
       />

@@ -9,10 +9,10 @@ import { PlatformError } from '../../platform/channels';
 import { graphemeCount } from '../../platform/graphemes';
 import { ValueNotifier } from '../../platform/observable';
 import { SecureRandomUnavailable } from '../../platform/random';
+import { trimWhiteSpace } from '../../platform/whiteSpace';
 import { RandomAnswerStore } from '../../services/RandomAnswerStore';
 import { dismissTextInputKeyboard } from '../../utils/RecordEditorKeyboard';
 import { TextInputController } from '../../utils/TextInputController';
-import { trimWhiteSpace } from '../../utils/whiteSpace';
 
 export type RandomAnswerPhase = 'loading' | 'idle' | 'finding' | 'clearing';
 

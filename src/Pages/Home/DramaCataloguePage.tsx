@@ -1,14 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useMemo, useRef } from 'react';
 import type { DramaSource } from '../../models/DramaSource';
 import type { ShortDrama } from '../../models/ShortDrama';
 import { useNavigator } from '../../platform/navigator';
@@ -16,6 +7,7 @@ import { useListenable } from '../../platform/observable';
 import { DramaCatalogueController } from '../../services/DramaCatalogueController';
 import { useElementWidth, useOffsetTop } from '../../utils/DramaLayout';
 import { useNearEndLoader } from '../../utils/DramaNearEnd';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import {
@@ -45,20 +37,6 @@ export interface DramaCataloguePageProps {
   posterViews?: PosterViews;
 }
 
-/** Made in the effect, so that a StrictMode re-mount gets a live controller. */
-function useCatalogueController(
-  source: DramaSource,
-  poster: boolean,
-): DramaCatalogueController | null {
-  const [controller, setController] = useState<DramaCatalogueController | null>(null);
-  useEffect(() => {
-    const created = new DramaCatalogueController(source, poster ? posterCategories : null);
-    setController(created);
-    return () => created.dispose();
-  }, [source, poster]);
-  return controller;
-}
-
 export function DramaCataloguePage({
   title,
   source,
@@ -67,15 +45,17 @@ export function DramaCataloguePage({
   posterViews = {},
 }: DramaCataloguePageProps) {
   const poster = newReleaseLayout || dailyLayout;
-  const controller = useCatalogueController(source, poster);
+  const controller = useStartedController(
+    () => new DramaCatalogueController(source, poster ? posterCategories : null),
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
   const loader = useNearEndLoader(controller, scrollRef, () => {
-    void controller?.refresh();
-    void controller?.loadCategories();
+    void controller.refresh();
+    void controller.loadCategories();
   });
 
   const selectCategory = (category: string | null) => {
-    if (!controller || category === controller.selected.value) return;
+    if (category === controller.selected.value) return;
     loader?.beginSelecting();
     void controller.select(category);
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
@@ -84,33 +64,31 @@ export function DramaCataloguePage({
   return (
     <DramaSubPage title={title}>
       <DramaSubPageColumn>
-        {poster && controller && posterViews.overview && (
+        {poster && posterViews.overview && (
           <div className={styles.overview}>{posterViews.overview(controller)}</div>
         )}
-        {controller && <CategoryFilter controller={controller} onSelect={selectCategory} />}
+        <CategoryFilter controller={controller} onSelect={selectCategory} />
         <PullToRefresh
           className={styles.list}
           scrollRef={scrollRef}
-          onRefresh={() => controller?.refresh() ?? Promise.resolve()}
+          onRefresh={() => controller.refresh()}
           label="短剧列表"
         >
-          {controller && (
-            // The grid's parent grows with what lies above the grid, which useOffsetTop follows.
-            <div>
-              {poster && posterViews.resultsHeader ? (
-                posterViews.resultsHeader(controller)
-              ) : (
-                <IndexCount controller={controller} />
-              )}
-              <CatalogueItems
-                controller={controller}
-                poster={poster}
-                scrollRef={scrollRef}
-                posterCard={posterViews.card}
-              />
-              <CatalogueStatusCard controller={controller} />
-            </div>
-          )}
+          {/* The grid's parent grows with what lies above the grid, which useOffsetTop follows. */}
+          <div>
+            {poster && posterViews.resultsHeader ? (
+              posterViews.resultsHeader(controller)
+            ) : (
+              <IndexCount controller={controller} />
+            )}
+            <CatalogueItems
+              controller={controller}
+              poster={poster}
+              scrollRef={scrollRef}
+              posterCard={posterViews.card}
+            />
+            <CatalogueStatusCard controller={controller} />
+          </div>
         </PullToRefresh>
       </DramaSubPageColumn>
     </DramaSubPage>

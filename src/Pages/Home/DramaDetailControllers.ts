@@ -10,6 +10,10 @@ export class DramaDetailLoader {
 
   constructor(readonly dramaId: string) {}
 
+  start(): void {
+    void this.load();
+  }
+
   async load(): Promise<void> {
     if (this._loading) return;
     this._loading = true;

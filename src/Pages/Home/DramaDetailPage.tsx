@@ -1,41 +1,27 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { theme } from '../../constants/theme';
 import type { ShortDrama } from '../../models/ShortDrama';
 import { useMaybeRoute } from '../../platform/navigator';
 import { type Listenable, useListenable, ValueNotifier } from '../../platform/observable';
 import { DramaFavoritesStore } from '../../services/DramaFavoritesStore';
-import { DramaPageBar } from '../../utils/DramaPageBar';
 import { LightDialog } from '../../utils/LightDialog';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { UnionAdFeedAd } from '../../utils/UnionAdFeedAd';
+import { DramaPageBar } from '../../widgets/DramaPageBar';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
 import { DramaDetailLoader, DramaWatchAction } from './DramaDetailControllers';
 import styles from './DramaDetailPage.module.css';
 import { HomeDramaCard } from './HomeDramaCard';
 
-/** A controller made in the effect (StrictMode re-mounts get a live one) and disposed with it. */
-function useOwned<T extends { dispose(): void }>(create: () => T, key: string): T | null {
-  const [owned, setOwned] = useState<T | null>(null);
-  const latest = useRef(create);
-  latest.current = create;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key makes a new controller
-  useEffect(() => {
-    const created = latest.current();
-    setOwned(created);
-    return () => created.dispose();
-  }, [key]);
-  return owned;
-}
-
 export function DramaDetailPage({ dramaId }: { dramaId: string }) {
-  const loader = useOwned(() => {
-    const created = new DramaDetailLoader(dramaId);
-    void created.load();
-    return created;
-  }, dramaId);
+  const loader = useStartedController(() => new DramaDetailLoader(dramaId));
   return (
     <section className={styles.page} aria-label="剧集资料">
       <DramaPageBar title="剧集资料" />
       <div className={styles.scroll}>
-        <div className={styles.column}>{loader && <DetailBody loader={loader} />}</div>
+        <div className={styles.column}>
+          <DetailBody loader={loader} />
+        </div>
       </div>
     </section>
   );
@@ -80,7 +66,7 @@ function DramaInfo({ drama }: { drama: ShortDrama }) {
 
 function PlayIcon() {
   return (
-    <svg width={18} height={18} viewBox="0 0 24 24" fill="#fff" aria-hidden="true">
+    <svg width={18} height={18} viewBox="0 0 24 24" fill={theme.onAccent} aria-hidden="true">
       <path d="M8 5.5v13l10-6.5z" />
     </svg>
   );
@@ -88,9 +74,9 @@ function PlayIcon() {
 
 export function DramaWatchButton({ dramaId, favorite }: { dramaId: string; favorite?: ReactNode }) {
   const route = useMaybeRoute();
-  const action = useOwned(() => new DramaWatchAction(dramaId), dramaId);
-  const opening = useListenable(action?.opening ?? idle);
-  const error = useListenable(action?.error ?? noError);
+  const action = useStartedController(() => new DramaWatchAction(dramaId));
+  const opening = useListenable(action.opening);
+  const error = useListenable(action.error);
   const covered = () => route?.isActive === true && !route.isCurrent.value;
   return (
     <div>
@@ -100,7 +86,7 @@ export function DramaWatchButton({ dramaId, favorite }: { dramaId: string; favor
           type="button"
           className={styles.watch}
           disabled={opening}
-          onClick={() => void action?.watch(covered)}
+          onClick={() => void action.watch(covered)}
         >
           {opening ? <span className={styles.spinner} /> : <PlayIcon />}
           {opening ? '正在打开…' : '立即观看'}
@@ -113,7 +99,6 @@ export function DramaWatchButton({ dramaId, favorite }: { dramaId: string; favor
 }
 
 const idle: Listenable<boolean> = new ValueNotifier(false);
-const noError: Listenable<string | null> = new ValueNotifier<string | null>(null);
 
 function BookmarkIcon({ filled }: { filled: boolean }) {
   return (
@@ -121,8 +106,8 @@ function BookmarkIcon({ filled }: { filled: boolean }) {
       width={18}
       height={18}
       viewBox="0 0 24 24"
-      fill={filled ? '#FF7B2C' : 'none'}
-      stroke="#FF7B2C"
+      fill={filled ? theme.accent : 'none'}
+      stroke={theme.accent}
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { DramaPageBar } from '../../utils/DramaPageBar';
+import { DramaPageBar } from '../../widgets/DramaPageBar';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
 import type { CatalogueStatus } from './catalogueLabels';
 import styles from './DramaSubPage.module.css';

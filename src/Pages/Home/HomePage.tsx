@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
+import { theme } from '../../constants/theme';
 import type { DramaLoadState } from '../../models/DramaLoadState';
 import type { DramaSource } from '../../models/DramaSource';
 import type { ShortDrama } from '../../models/ShortDrama';
@@ -6,6 +7,7 @@ import { type AppNavigator, useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { DramaHomeController } from '../../services/DramaHomeController';
 import { homeGridColumns, useElementWidth } from '../../utils/DramaLayout';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { UnionAdFeedAd } from '../../utils/UnionAdFeedAd';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
@@ -20,24 +22,12 @@ const scrollStorageKey = 'android_drama_home_scroll';
 /** Page storage: scroll offsets by key, for the life of the process. */
 const pageStorage = new Map<string, number>();
 
-/** The controller lives with the tab; made in the effect, so a StrictMode re-mount gets a live one. */
-function useHomeController(): DramaHomeController | null {
-  const [controller, setController] = useState<DramaHomeController | null>(null);
-  useEffect(() => {
-    const created = new DramaHomeController();
-    setController(created);
-    void created.refresh();
-    return () => created.dispose();
-  }, []);
-  return controller;
-}
-
 export function HomePage() {
   return <AndroidDramaHome />;
 }
 
 function AndroidDramaHome() {
-  const controller = useHomeController();
+  const controller = useStartedController(() => new DramaHomeController());
   const scrollRef = useRef<HTMLDivElement>(null);
 
   usePageStorageScroll(scrollRef, scrollStorageKey, pageStorage);
@@ -48,10 +38,10 @@ function AndroidDramaHome() {
       <PullToRefresh
         className={styles.body}
         scrollRef={scrollRef}
-        onRefresh={() => controller?.refresh() ?? Promise.resolve()}
+        onRefresh={() => controller.refresh()}
         label="首页内容"
       >
-        {controller && <HomeContent controller={controller} />}
+        {<HomeContent controller={controller} />}
       </PullToRefresh>
     </section>
   );
@@ -186,7 +176,7 @@ function HomePremiereCard({ drama, onTap }: { drama: ShortDrama; onTap: () => vo
 }
 
 const quickEntries: { label: string; symbol: HomeSymbol; tint: string; circle: string }[] = [
-  { label: '排行榜', symbol: 'trophy', tint: '#FF7B2C', circle: '#FFF2E9' },
+  { label: '排行榜', symbol: 'trophy', tint: theme.accent, circle: '#FFF2E9' },
   { label: '作品索引', symbol: 'grid', tint: '#FF5B75', circle: '#FFF0F3' },
   { label: '周更新', symbol: 'calendar', tint: '#F0A00C', circle: '#FFF6E4' },
 ];

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { theme } from '../../constants/theme';
 import type { ShortDrama } from '../../models/ShortDrama';
 import { useListenable } from '../../platform/observable';
 import type { DramaCatalogueController } from '../../services/DramaCatalogueController';
@@ -8,7 +9,7 @@ import { LineIconFrame } from '../../widgets/LineIconFrame';
 import { newReleaseBadge, newReleaseOverviewText, newReleaseResultsText } from './NewReleaseBadge';
 import styles from './NewReleaseViews.module.css';
 
-const summaryTint = '#FF7B2C';
+const summaryTint = theme.accent;
 
 /** The light orange box at the top of the drama boards: an icon in a white circle, two lines. */
 export function DramaSummaryBox({

@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import { DramaSource } from '../../models/DramaSource';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { DramaCatalogueController } from '../../services/DramaCatalogueController';
 import { useNearEndLoader } from '../../utils/DramaNearEnd';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { posterCategories } from './catalogueLabels';
 import { DramaBoardTabs, DramaListStatus, DramaSubPage, DramaSubPageColumn } from './DramaSubPage';
@@ -22,19 +23,6 @@ import {
 } from './PopularSelectionController';
 import styles from './PopularSelectionPage.module.css';
 
-/** Made in the effect, so that a StrictMode re-mount gets a live controller. */
-function usePopularController(): PopularSelectionController | null {
-  const [controller, setController] = useState<PopularSelectionController | null>(null);
-  useEffect(() => {
-    const created = new PopularSelectionController(
-      new DramaCatalogueController(DramaSource.catalogue, posterCategories),
-    );
-    setController(created);
-    return () => created.dispose();
-  }, []);
-  return controller;
-}
-
 export function PopularSelectionPage() {
   return (
     <DramaSubPage title="热播精选">
@@ -44,14 +32,19 @@ export function PopularSelectionPage() {
 }
 
 function PopularLiveContent() {
-  const controller = usePopularController();
+  const controller = useStartedController(
+    () =>
+      new PopularSelectionController(
+        new DramaCatalogueController(DramaSource.catalogue, posterCategories),
+      ),
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
-  const loader = useNearEndLoader(controller?.catalogue ?? null, scrollRef, () => {
-    void controller?.refresh();
+  const loader = useNearEndLoader(controller.catalogue, scrollRef, () => {
+    void controller.refresh();
   });
 
   const selectTab = (index: number) => {
-    if (!controller || !loader || index === controller.selectedBoard.value) return;
+    if (!loader || index === controller.selectedBoard.value) return;
     loader.beginSelecting();
     controller.select(index);
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
@@ -62,20 +55,16 @@ function PopularLiveContent() {
   return (
     <DramaSubPageColumn>
       <div className={styles.summary}>
-        <DramaSummaryBox
-          icon={<FlameIcon />}
-          title="热播好剧精选"
-          subtitle="发现更多精彩热门作品"
-        />
+        <DramaSummaryBox icon=<FlameIcon /> title="热播好剧精选" subtitle="发现更多精彩热门作品" />
       </div>
-      {controller && <PopularityTabs controller={controller} onSelect={selectTab} />}
+      {<PopularityTabs controller={controller} onSelect={selectTab} />}
       <PullToRefresh
         className={styles.list}
         scrollRef={scrollRef}
-        onRefresh={() => controller?.refresh() ?? Promise.resolve()}
+        onRefresh={() => controller.refresh()}
         label="热播短剧列表"
       >
-        {controller && <PopularLiveList controller={controller} />}
+        {<PopularLiveList controller={controller} />}
       </PullToRefresh>
     </DramaSubPageColumn>
   );

@@ -1,9 +1,11 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
+import { theme } from '../../constants/theme';
 import type { ShortDrama } from '../../models/ShortDrama';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { rankingHeatText } from '../../utils/DramaHeat';
 import { textScale, useElementWidth } from '../../utils/DramaLayout';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
 import {
@@ -18,25 +20,12 @@ import styles from './RankingPage.module.css';
 import { RankingPageController } from './RankingPageController';
 import { usePageStorageScroll } from './RankingPageScroll';
 
-/** Made in the effect, so that a StrictMode re-mount gets a live controller. */
-function useRankingController(dramas: readonly ShortDrama[]): RankingPageController | null {
-  const [controller, setController] = useState<RankingPageController | null>(null);
-  const given = useRef(dramas);
-  useEffect(() => {
-    const created = new RankingPageController(given.current);
-    created.start();
-    setController(created);
-    return () => created.dispose();
-  }, []);
-  return controller;
-}
-
 /** Three boards over the given dramas (the recommended list when none are given). */
 export function RankingPage({ dramas }: { dramas: readonly ShortDrama[] }) {
-  const controller = useRankingController(dramas);
+  const controller = useStartedController(() => new RankingPageController(dramas));
   return (
     <DramaSubPage title="排行榜">
-      {controller && <RankingContent controller={controller} />}
+      <RankingContent controller={controller} />
     </DramaSubPage>
   );
 }
@@ -83,7 +72,8 @@ function RankingContent({ controller }: { controller: RankingPageController }) {
   );
 }
 
-const rankColor = (rank: number) => (rank === 1 ? '#FF7B2C' : rank <= 3 ? '#FFA15C' : '#A5A9B1');
+const rankColor = (rank: number) =>
+  rank === 1 ? theme.accent : rank <= 3 ? '#FFA15C' : theme.iconIdle;
 
 function RankingRow({ rank, item, narrow }: { rank: number; item: RankingItem; narrow: boolean }) {
   const navigator = useNavigator();
@@ -126,12 +116,12 @@ const PlayIconPreview = memo(function PlayIconPreview() {
       height={24}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#A5A9B1"
+      stroke={theme.iconIdle}
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
-      style={{ flexShrink: 0 }}
+      className={styles.playIcon}
     >
       <circle cx={12} cy={12} r={10} />
       <path d="M9.5 8L16 12L9.5 16Z" />

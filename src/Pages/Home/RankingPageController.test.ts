@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DramaBatch } from '../../models/DramaBatch';
 import { ShortDrama } from '../../models/ShortDrama';
 import { MissingPluginError, PlatformError } from '../../platform/channels';
+import { deferred } from '../../testing/deferred';
 import { SeededRandom } from '../../utils/seededRandom';
 import { RankingPageController } from './RankingPageController';
 
@@ -11,16 +12,6 @@ const batch = (ids: string[]): DramaBatch => ({
   hasMore: false,
   total: null,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const ids = (c: RankingPageController, board = c.selectedBoard.value) =>
   c.state.value.boards[board]!.map((item) => item.drama.id);

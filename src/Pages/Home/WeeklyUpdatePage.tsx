@@ -1,7 +1,9 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
+import { theme } from '../../constants/theme';
 import { type WeeklyDramaEntry, weeklyAddDays } from '../../models/WeeklyDramaSchedule';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
 import { DramaStateCard } from '../../widgets/DramaStateCard';
 import { DramaSubPage, DramaSubPageColumn, DramaSubPageScroller } from './DramaSubPage';
@@ -18,24 +20,12 @@ import {
 } from './WeeklyUpdateLabels';
 import styles from './WeeklyUpdatePage.module.css';
 
-/** Made in the effect, so that a StrictMode re-mount gets a live controller. */
-function useWeeklyController(): WeeklyUpdateController | null {
-  const [controller, setController] = useState<WeeklyUpdateController | null>(null);
-  useEffect(() => {
-    const created = new WeeklyUpdateController();
-    created.start();
-    setController(created);
-    return () => created.dispose();
-  }, []);
-  return controller;
-}
-
 /** The week of UTC+8 by day, kept on the current day. */
 export function WeeklyUpdatePage() {
-  const controller = useWeeklyController();
+  const controller = useStartedController(() => new WeeklyUpdateController());
   return (
     <DramaSubPage title="周更新">
-      {controller && <WeeklyUpdateContent controller={controller} />}
+      <WeeklyUpdateContent controller={controller} />
     </DramaSubPage>
   );
 }
@@ -138,7 +128,7 @@ function WeeklyUpdateCard({
         <span className={styles.status}>{entry.status}</span>
         <span className={styles.tags}>{entry.tags}</span>
       </span>
-      <AppOutlineIcon symbol="chevronRight" color="#A5A9B1" size={18} />
+      <AppOutlineIcon symbol="chevronRight" color={theme.iconIdle} size={18} />
     </>
   );
   if (!onTap) return <div className={styles.card}>{body}</div>;

@@ -31,9 +31,9 @@ const DailyRecommendationsPage = lazyComponent(
   (m) => m.DailyRecommendationsPage,
 );
 
-/** Every drama list opens a drama's detail page by its id. */
-export function openDramaDetail(navigator: AppNavigator, dramaId: string): void {
-  void navigator.push(() => <DramaDetailPage dramaId={dramaId} />, { name: 'drama-detail' });
+/** Every drama list opens a drama's detail page by its id; resolves when it is popped. */
+export function openDramaDetail(navigator: AppNavigator, dramaId: string): Promise<unknown> {
+  return navigator.push(() => <DramaDetailPage dramaId={dramaId} />, { name: 'drama-detail' });
 }
 
 /** The pages that the home tab opens. */

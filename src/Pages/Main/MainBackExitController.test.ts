@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MissingPluginError, PlatformError, setChannelTransport } from '../../platform/channels';
+import { MissingPluginError, PlatformError } from '../../platform/channels';
 import { reportLifecycleState } from '../../platform/lifecycle';
+import { installFakeChannels } from '../../testing/fakeChannelTransport';
 import { LightDialog } from '../../utils/LightDialog';
 import { MainBackExitController } from './MainBackExitController';
 
@@ -12,14 +13,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   moves.length = 0;
   reply = async () => true;
-  setChannelTransport({
-    invoke: async (_channel, method) => {
-      moves.push(method);
-      return reply();
-    },
-    listen: () => () => {},
-    connect: () => {},
-  });
+  const native = installFakeChannels();
+  native.otherwise = async (_channel, method) => {
+    moves.push(method);
+    return reply();
+  };
   toasts = [];
   vi.spyOn(LightDialog, 'showToast').mockImplementation(async (message) => {
     toasts.push(message);

@@ -1,4 +1,4 @@
-import { APP_CONTROL_CHANNEL } from '../../constants/nativeChannels';
+import { APP_CONTROL_CHANNEL, APP_CONTROL_METHODS } from '../../constants/nativeChannels';
 import { MethodChannel, MissingPluginError, PlatformError } from '../../platform/channels';
 import { Stopwatch } from '../../platform/clock';
 import { appLifecycle } from '../../platform/lifecycle';
@@ -36,7 +36,9 @@ export class MainBackExitController {
       this._resetBackInterval();
       this._exiting = true;
       try {
-        const moved = await appControl.invokeMethod<boolean>('moveTaskToBackground');
+        const moved = await appControl.invokeMethod<boolean>(
+          APP_CONTROL_METHODS.moveTaskToBackground,
+        );
         if (!this._disposed && moved !== true) LightDialog.showToast('返回桌面失败，请重试');
       } catch (error) {
         if (error instanceof PlatformError) {

@@ -1,3 +1,4 @@
+import { theme } from '../../constants/theme';
 import { AppOutlineIcon, type AppOutlineSymbol } from '../../widgets/AppOutlineIcon';
 import styles from './MainNavigation.module.css';
 
@@ -11,8 +12,8 @@ const items: readonly { label: string; symbol: AppOutlineSymbol }[] = [
 /** Bar height above the bottom inset: 8 padding + 52 item + 8 below + the top line. */
 export const mainNavigationHeight = 69;
 
-const selectedColor = '#FF7B2C';
-const idleColor = '#A5A9B1';
+const selectedColor = theme.accent;
+const idleColor = theme.iconIdle;
 
 export function MainNavigation({
   selectedIndex,

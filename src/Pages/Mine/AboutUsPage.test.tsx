@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../constants/settings';
 import { setRootNavigator } from '../../platform/navigator/AppNavigator';
+import { renderWithNavigator } from '../../testing/navigator';
 import { AboutUsPage } from './AboutUsPage';
-import { renderWithNavigator } from './testing';
 
 afterEach(() => setRootNavigator(null));
 

@@ -1,10 +1,12 @@
+import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { DeleteIcon } from '../../widgets/DramaRemovalDialog';
 import { LineIconFrame } from '../../widgets/LineIconFrame';
 import styles from './DramaLibraryPage.module.css';
-import { useLibraryPageController } from './DramaLibraryPageActions';
+import { libraryPageActions } from './DramaLibraryPageActions';
 import { LibraryCard, LibraryPageFrame } from './DramaLibraryPageView';
 import { FavoritesPageController } from './FavoritesPageController';
 
@@ -12,9 +14,9 @@ const toast = (text: string) => void LightDialog.showToast(text);
 
 /** "我的追剧": the favorites, newest first, straight from the store. */
 export function DramaFavoritesPage() {
-  const controller = useLibraryPageController(
-    toast,
-    (actions) => new FavoritesPageController(actions),
+  const navigator = useNavigator();
+  const controller = useStartedController(
+    () => new FavoritesPageController(libraryPageActions(navigator, toast)),
   );
   const store = controller.favorites;
   const favorites = useListenable(store.favorites);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../../platform/channels';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { DramaFavoritesStore } from '../../services/DramaFavoritesStore';
-import { deferred, ScriptedTransport } from '../../services/DramaLibraryStoreTesting';
+import { deferred } from '../../testing/deferred';
+import { FakeChannelTransport } from '../../testing/fakeChannelTransport';
 import type { DramaRemovalRequest } from '../../widgets/DramaRemovalDialogModel';
 import { FavoritesPageController } from './FavoritesPageController';
 
@@ -14,7 +16,7 @@ const favorite = (id: string, savedAt: number) => ({
   savedAt,
 });
 
-let native: ScriptedTransport;
+let native: FakeChannelTransport;
 let answer: boolean | undefined;
 let asked: DramaRemovalRequest[];
 let notes: string[];
@@ -22,7 +24,7 @@ let opened: string[];
 let controller: FavoritesPageController;
 
 beforeEach(async () => {
-  native = new ScriptedTransport()
+  native = new FakeChannelTransport()
     .install()
     .answer('favoritesRead', () => ({
       revision: 'r1',
@@ -49,7 +51,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   controller.dispose();
-  DramaFavoritesStore.resetForTests();
+  dropSharedInstances(DramaFavoritesStore);
 });
 
 const favorites = () => DramaFavoritesStore.instance.favorites.value;

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../constants/settings';
 import { setRootNavigator } from '../../platform/navigator/AppNavigator';
 import { currentSnackBar, resetSnackBarForTests } from '../../platform/overlay/snackBar';
+import { renderWithNavigator } from '../../testing/navigator';
 import { FeedbackPage, feedbackNote } from './FeedbackPage';
-import { renderWithNavigator } from './testing';
 
 const clipboard = vi.hoisted(() => ({ copyText: vi.fn<(text: string) => Promise<void>>() }));
 vi.mock('../../platform/clipboard', () => clipboard);

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { useNavigator } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { DramaFavoritesStore } from '../../services/DramaFavoritesStore';
 import { DramaWatchHistoryStore } from '../../services/DramaWatchHistoryStore';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { DramaFavoritesPage } from './FavoritesPage';
 import styles from './LibraryStatisticsCard.module.css';
 import {
@@ -44,11 +45,9 @@ function StatisticTile({
   page: (navigator: AppNavigator) => Promise<unknown>;
 }) {
   const navigator = useNavigator();
-  const [tile] = useState(() => new LibraryStatisticsTileController(store, () => page(navigator)));
-  useEffect(() => {
-    tile.start();
-    return () => tile.dispose();
-  }, [tile]);
+  const tile = useStartedController(
+    () => new LibraryStatisticsTileController(store, () => page(navigator)),
+  );
   const count = useListenable(store.count);
   return (
     <button type="button" className={styles.tile} onClick={() => void tile.open()}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../platform/observable';
-import { deferred } from '../../services/DramaLibraryStoreTesting';
+import { deferred } from '../../testing/deferred';
 import {
   LibraryStatisticsTileController,
   statisticValueText,

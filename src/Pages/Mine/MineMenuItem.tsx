@@ -1,5 +1,7 @@
 /** one row of a mine-tab menu section; always enabled, the whole row is tappable. */
+
 import { type PointerEvent, useRef, useState } from 'react';
+import { theme } from '../../constants/theme';
 import { AppOutlineIcon, type AppOutlineSymbol } from '../../widgets/AppOutlineIcon';
 import styles from './MineMenuItem.module.css';
 
@@ -44,7 +46,7 @@ export function MineMenuItem({ title, symbol, iconColor, tileColor, onTap }: Min
           <AppOutlineIcon symbol={symbol} color={iconColor} size={21} />
         </span>
         <span className={styles.title}>{title}</span>
-        <AppOutlineIcon symbol="chevronRight" color="#A5A9B1" size={18} />
+        <AppOutlineIcon symbol="chevronRight" color={theme.iconIdle} size={18} />
       </span>
       {ripple && (
         <span

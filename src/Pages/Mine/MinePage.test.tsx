@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRootNavigator } from '../../platform/navigator/AppNavigator';
+import { renderWithNavigator } from '../../testing/navigator';
 import { MinePage } from './MinePage';
 import { minePageScrollKey, minePageStorage } from './mineMenu';
-import { renderWithNavigator } from './testing';
 
 const feedAd = vi.hoisted(() => ({ shown: false }));
 

@@ -1,4 +1,5 @@
 /** The fixed profile band of the mine tab, with the library statistics card below. */
+import { theme } from '../../constants/theme';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
 import { LibraryStatisticsCard } from './LibraryStatisticsCard';
 import styles from './MineProfileHeader.module.css';
@@ -12,7 +13,7 @@ export function MineProfileHeader() {
       <div className={styles.inner}>
         <div className={styles.row}>
           <span className={styles.avatar}>
-            <AppOutlineIcon symbol="person" color="#FF7B2C" size={30} />
+            <AppOutlineIcon symbol="person" color={theme.accent} size={30} />
           </span>
           <span className={styles.name}>{mineUserName}</span>
         </div>

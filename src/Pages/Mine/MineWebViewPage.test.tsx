@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../../constants/settings';
 import { setRootNavigator } from '../../platform/navigator/AppNavigator';
+import { renderWithNavigator } from '../../testing/navigator';
 import { webViewSandbox } from './MineWebViewPage';
 import { PrivacyPolicyWebViewPage } from './PrivacyPolicyWebViewPage';
-import { renderWithNavigator } from './testing';
 import { UserAgreementWebViewPage } from './UserAgreementWebViewPage';
 
 afterEach(() => setRootNavigator(null));

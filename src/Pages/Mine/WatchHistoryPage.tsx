@@ -1,9 +1,11 @@
+import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { showSnackBar } from '../../platform/overlay/snackBar';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { LineIconFrame } from '../../widgets/LineIconFrame';
 import styles from './DramaLibraryPage.module.css';
-import { useLibraryPageController } from './DramaLibraryPageActions';
+import { libraryPageActions } from './DramaLibraryPageActions';
 import { LibraryCard, LibraryPageFrame } from './DramaLibraryPageView';
 import { WatchHistoryPageController } from './WatchHistoryPageController';
 
@@ -12,9 +14,9 @@ const snackBar = (text: string) => void showSnackBar(text);
 
 /** "观看历史": the store's records under "今天", "昨天" and "更早". */
 export function WatchHistoryPage() {
-  const controller = useLibraryPageController(
-    snackBar,
-    (actions) => new WatchHistoryPageController(actions),
+  const navigator = useNavigator();
+  const controller = useStartedController(
+    () => new WatchHistoryPageController(libraryPageActions(navigator, snackBar)),
   );
   const store = controller.history;
   const groups = useListenable(store.groups);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedTransport } from '../../services/DramaLibraryStoreTesting';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { DramaWatchHistoryStore } from '../../services/DramaWatchHistoryStore';
+import { FakeChannelTransport } from '../../testing/fakeChannelTransport';
 import type { DramaRemovalRequest } from '../../widgets/DramaRemovalDialogModel';
 import { WatchHistoryPageController } from './WatchHistoryPageController';
 
@@ -14,7 +15,7 @@ const record = (id: string, watchedAt: number) => ({
   watchedAt,
 });
 
-let native: ScriptedTransport;
+let native: FakeChannelTransport;
 let asked: DramaRemovalRequest[];
 let notes: string[];
 let controller: WatchHistoryPageController;
@@ -24,7 +25,7 @@ const labels = () => store().groups.value.map((g) => [g.label, g.records.map((r)
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(localTime(10, 23, 59));
-  native = new ScriptedTransport()
+  native = new FakeChannelTransport()
     .install()
     .answer('read', () => ({
       revision: 'r1',
@@ -46,7 +47,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   controller.dispose();
-  DramaWatchHistoryStore.resetForTests();
+  dropSharedInstances(DramaWatchHistoryStore);
   vi.useRealTimers();
 });
 

@@ -1,4 +1,5 @@
 /** The mine tab's menu, as data. */
+import { theme } from '../../constants/theme';
 import type { AppOutlineSymbol } from '../../widgets/AppOutlineIcon';
 
 export type MineServicePage =
@@ -19,8 +20,8 @@ export const mineCommonFunctions: readonly MineMenuEntry[] = [
   {
     title: '观看历史',
     symbol: 'history',
-    iconColor: '#FF7B2C',
-    tileColor: '#FFF0E5',
+    iconColor: theme.accent,
+    tileColor: theme.accentSoft,
     opens: 'watchHistory',
   },
   {

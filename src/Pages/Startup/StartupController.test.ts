@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setChannelTransport } from '../../platform/channels';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { PrivacyConsentStorage } from '../../services/PrivacyConsentStorage';
 import { UmengService } from '../../services/UmengService';
 import { UnionAdService } from '../../services/UnionAdService';
+import { installFakeChannels } from '../../testing/fakeChannelTransport';
 import { StartupController, type StartupView } from './StartupController';
 
 interface Setup {
@@ -42,21 +43,18 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 beforeEach(() => {
   vi.useFakeTimers();
   systemCalls.length = 0;
-  setChannelTransport({
-    invoke: async (channel, method) => {
-      systemCalls.push(`${channel} ${method}`);
-      return null;
-    },
-    listen: () => () => {},
-    connect: () => {},
-  });
+  const native = installFakeChannels();
+  native.otherwise = async (channel, method) => {
+    systemCalls.push(`${channel} ${method}`);
+    return null;
+  };
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  UnionAdService.resetForTests();
-  UmengService.resetForTests();
+  dropSharedInstances(UnionAdService);
+  dropSharedInstances(UmengService);
 });
 
 describe('StartupController', () => {

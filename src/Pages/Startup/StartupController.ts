@@ -1,5 +1,5 @@
-import { exitApplication } from '../../mainSequence';
 import type { AdSlotCode } from '../../platform/ads';
+import { exitApplication } from '../../platform/app';
 import { clock, type Timer, withTimeout } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { ValueNotifier } from '../../platform/observable';

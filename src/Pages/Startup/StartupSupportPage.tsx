@@ -1,24 +1,31 @@
 import { useEffect, useRef, useState } from 'react';
 import launchImage from '../../assets/Temporary_Storage/launchImage.png';
-import { splashViewType, unionAd } from '../../platform/ads';
+import { unionAd } from '../../platform/ads';
 import { MethodChannel, viewChannelName } from '../../platform/channels';
 import { type RouteEntry, useNavigator, usePopScope } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
 import { PlatformView } from '../../platform/PlatformView';
+import { AD_EVENTS, AD_SPLASH_VIEW_TYPE as splashViewType } from '../../platform/platformChannels';
 import { useScreen } from '../../platform/screen';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { openPrivacyPolicyPage, openUserAgreementPage } from './legalPageRoutes';
 import { PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { StartupController } from './StartupController';
 import styles from './StartupSupportPage.module.css';
 
 const splashTimeoutMs = 10_000;
-const splashCallbacks = ['onFail', 'onClose', 'onTimeout', 'onEnd'];
+const splashCallbacks: readonly string[] = [
+  AD_EVENTS.onFail,
+  AD_EVENTS.onClose,
+  AD_EVENTS.onTimeout,
+  AD_EVENTS.onEnd,
+];
 
 /** The launch image while the start-up runs; the back button cannot pop it. */
 export function StartupSupportPage({ splashOnly }: { splashOnly: boolean }) {
   const navigator = useNavigator();
   usePopScope(false);
-  const [controller] = useState(() => {
+  const controller = useStartedController(() => {
     let consentRoute: RouteEntry | undefined;
     const created: StartupController = new StartupController(
       {
@@ -47,11 +54,6 @@ export function StartupSupportPage({ splashOnly }: { splashOnly: boolean }) {
     );
     return created;
   });
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
 
   const showSplashAd = useListenable(controller.showSplashAd);
 

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { theme } from '../../constants/theme';
 import type { CountdownEvent } from '../../models/CountdownEvent';
 import {
   type CountdownKind,
@@ -15,6 +16,7 @@ import { useRecordEditorSheet } from '../../utils/RecordEditorSheet';
 import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
 import { showToolCalendarDateDialog } from '../../widgets/ToolCalendarDateDialog';
 import { CountdownEditorController } from './CountdownEditorController';
+import styles from './CountdownEditorSheet.module.css';
 import { slashDate } from './CountdownFormat';
 import { CountdownIcon } from './CountdownIcon';
 
@@ -30,26 +32,11 @@ export async function showCountdownEditor(
   });
 }
 
-const ACCENT = '#FF7B2C';
-
-const labelStyle: CSSProperties = { fontSize: 11, color: '#8A9099', margin: '0 0 6px 2px' };
-const boxStyle: CSSProperties = { background: '#FFFFFF', borderRadius: 9, padding: '10px 12px' };
-const selectStyle: CSSProperties = {
-  width: '100%',
-  minHeight: 28,
-  border: 'none',
-  background: 'transparent',
-  font: 'inherit',
-  fontSize: 15,
-  color: '#202124',
-  outline: 'none',
-};
-
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ marginBottom: 14 }}>
-      <div style={labelStyle}>{label}</div>
-      <div style={boxStyle}>{children}</div>
+    <div className={styles.field}>
+      <div className={styles.label}>{label}</div>
+      <div className={styles.box}>{children}</div>
     </div>
   );
 }
@@ -72,7 +59,7 @@ function CountdownOption<T extends string>({
   return (
     <select
       aria-label={label}
-      style={selectStyle}
+      className={styles.select}
       value={value}
       disabled={disabled}
       tabIndex={disabled ? -1 : undefined}
@@ -105,48 +92,21 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
   const isNew = controller.isNew;
 
   return (
-    <div
-      style={{
-        background: '#F7F7F9',
-        width: '100%',
-        maxWidth: 760,
-        margin: '0 auto',
-        borderRadius: '14px 14px 0 0',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        padding: '14px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-      }}
-      data-testid="countdown-editor"
-      onPointerDown={onPointerDown}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 14 }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700, color: '#202124' }}>
-          {isNew ? '新建倒数日' : '编辑倒数日'}
-        </h2>
+    <div className={styles.sheet} data-testid="countdown-editor" onPointerDown={onPointerDown}>
+      <div className={styles.head}>
+        <h2>{isNew ? '新建倒数日' : '编辑倒数日'}</h2>
         <button
           type="button"
           title="关闭"
           aria-label="关闭"
           disabled={saving}
           onClick={() => void controller.requestClose()}
-          style={{
-            width: 40,
-            height: 40,
-            border: 'none',
-            background: 'transparent',
-            fontSize: 22,
-            color: '#8A9099',
-          }}
+          className={styles.close}
         >
           ×
         </button>
       </div>
-      <fieldset
-        disabled={saving}
-        inert={saving}
-        style={{ border: 'none', margin: 0, padding: 0, minWidth: 0 }}
-      >
+      <fieldset disabled={saving} inert={saving} className={styles.fields}>
         <Field label="事件名称">
           <GraphemeLimitedInput
             label="事件名称"
@@ -164,21 +124,10 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
             type="button"
             aria-label={`事件日期（公历） ${slashDate(date)}`}
             onClick={() => void controller.pickDate()}
-            style={{
-              width: '100%',
-              minHeight: 44,
-              display: 'flex',
-              alignItems: 'center',
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              font: 'inherit',
-              fontSize: 15,
-              color: '#202124',
-            }}
+            className={styles.date}
           >
-            <span style={{ flex: 1, textAlign: 'left' }}>{slashDate(date)}</span>
-            <CountdownIcon symbol="calendarAdd" color={ACCENT} size={20} />
+            <span className={styles.dateText}>{slashDate(date)}</span>
+            <CountdownIcon symbol="calendarAdd" color={theme.accent} size={20} />
           </button>
         </Field>
         <Field label="事件类型">
@@ -201,28 +150,19 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
             onChange={(r) => controller.setRepeat(r)}
           />
         </Field>
-        <p style={{ margin: '-6px 2px 16px', fontSize: 11, color: '#8A9099', lineHeight: 1.5 }}>
+        <p className={styles.hint}>
           {repeat === 'none'
             ? '到期后保留原日期，并显示已经过去的天数。'
             : '每年按原始月日计算下一次日期。2月29日在非闰年按2月28日计算。'}
         </p>
       </fieldset>
-      <div style={{ display: 'flex', gap: 10 }}>
+      <div className={styles.actions}>
         {!isNew && (
           <button
             type="button"
             disabled={saving}
             onClick={() => void controller.delete()}
-            style={{
-              minHeight: 44,
-              padding: '0 16px',
-              borderRadius: 9,
-              border: '1px solid #F16A64',
-              background: '#FFFFFF',
-              color: '#F16A64',
-              fontSize: 15,
-              fontWeight: 600,
-            }}
+            className={styles.delete}
           >
             删除事件
           </button>
@@ -231,17 +171,7 @@ function CountdownEditSheet({ event }: { event: CountdownEvent | null }) {
           type="button"
           disabled={saving}
           onClick={() => void controller.save()}
-          style={{
-            flex: 1,
-            minHeight: 44,
-            borderRadius: 9,
-            border: 'none',
-            background: ACCENT,
-            opacity: saving ? 0.7 : 1,
-            color: '#FFFFFF',
-            fontSize: 15,
-            fontWeight: 600,
-          }}
+          className={styles.save}
         >
           {saving ? '正在保存…' : isNew ? '添加倒数日' : '保存修改'}
         </button>

@@ -1,4 +1,5 @@
-import type { CountdownDisplay } from '../../models/CountdownDisplay';
+import { theme } from '../../constants/theme';
+import type { CountdownDisplay } from '../../models/CountdownEvent';
 import type { CountdownKind } from '../../models/CountdownKind';
 import { parseDayKey, weekdayOf } from '../../platform/calendar';
 
@@ -7,10 +8,10 @@ export type CountdownSymbol = 'calendarAdd' | 'cake' | 'plane' | 'confetti' | 'h
 export const countdownKindLook: Readonly<
   Record<CountdownKind, { symbol: CountdownSymbol; background: string; foreground: string }>
 > = {
-  ordinary: { symbol: 'calendarAdd', background: '#FFF0E5', foreground: '#FF7B2C' },
+  ordinary: { symbol: 'calendarAdd', background: theme.accentSoft, foreground: theme.accent },
   birthday: { symbol: 'cake', background: '#FDECF2', foreground: '#D34D73' },
   travel: { symbol: 'plane', background: '#E6F2FF', foreground: '#3D7EC8' },
-  holiday: { symbol: 'confetti', background: '#FFF0E5', foreground: '#FF7B2C' },
+  holiday: { symbol: 'confetti', background: theme.accentSoft, foreground: theme.accent },
   anniversary: { symbol: 'heart', background: '#F1EAFF', foreground: '#8053C2' },
 };
 

@@ -1,13 +1,15 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { theme } from '../../constants/theme';
 import { builtInExcerptTags, type DialogueExcerpt } from '../../models/DialogueExcerpt';
 import { easeOutCubic } from '../../platform/animation';
 import { graphemeCount } from '../../platform/graphemes';
-import { usePopScope } from '../../platform/navigator/hooks';
+import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
 import { DialogueExcerptStore, EXCERPT_TEXT_MAX } from '../../services/DialogueExcerptStore';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
-import { useRecordPageController } from '../../utils/RecordPageControllerHook';
+import { recordPageHostBase } from '../../utils/RecordPageHost';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { scrollToTop } from '../../utils/scrollToTop';
 import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
 import { RecordToolPage } from '../../widgets/RecordToolPage';
@@ -17,18 +19,19 @@ import styles from './DialogueExcerptPage.module.css';
 import { DialogueExcerptPageController } from './DialogueExcerptPageController';
 import { showExcerptTagDialog } from './DialogueExcerptTagDialog';
 
-const ACCENT = '#FF7B2C';
 const SCROLL_MS = 250;
 
 /** The dialogue-excerpt tool: counters, the inline editor and the saved excerpts. */
 export function DialogueExcerptPage() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLTextAreaElement>(null);
-  const controller = useRecordPageController(
-    (host, route) =>
+  const route = useRoute();
+  const controller = useStartedController(
+    () =>
       new DialogueExcerptPageController(DialogueExcerptStore.instance, {
-        ...host,
-        confirm: (request) => showRecordConfirm(request, { cancel: '#7B808A' }, route.navigator),
+        ...recordPageHostBase,
+        confirm: (request) =>
+          showRecordConfirm(request, { cancel: theme.secondary }, route.navigator),
         focusText: () => textRef.current?.focus(),
         showTagDialog: () => showExcerptTagDialog(route.navigator),
         scrollToEditor: () => {
@@ -115,7 +118,7 @@ function ExcerptEditor({
         )}
       </div>
       <div className={`${styles.inputBox} ${styles.textBox}`}>
-        <ToolsLineIcon symbol="quote" color={ACCENT} size={22} />
+        <ToolsLineIcon symbol="quote" color={theme.accent} size={22} />
         <GraphemeLimitedInput
           label="台词"
           inputRef={textRef}
@@ -182,7 +185,7 @@ function ExcerptEditor({
           </>
         ) : (
           <>
-            <ExcerptActionIcon symbol="bookmark" color="#FFFFFF" size={18} />
+            <ExcerptActionIcon symbol="bookmark" color={theme.onAccent} size={18} />
             {editing ? '保存修改' : '保存摘录'}
           </>
         )}
@@ -225,7 +228,7 @@ function ExcerptRecords({ controller }: PageProps) {
       <ExcerptManagementBar controller={controller} />
       {ids.length === 0 ? (
         <div className={styles.empty}>
-          <ToolsLineIcon symbol="quote" color={ACCENT} size={28} />
+          <ToolsLineIcon symbol="quote" color={theme.accent} size={28} />
           <div className={styles.emptyTitle}>还没有摘录</div>
           <div className={styles.emptyText}>记下第一句打动你的台词吧</div>
         </div>
@@ -256,7 +259,7 @@ function ExcerptManagementBar({ controller }: PageProps) {
           disabled={empty || saving}
           onClick={() => controller.toggleManaging()}
         >
-          <ExcerptActionIcon symbol="trash" color={empty ? '#A5A9B3' : ACCENT} size={16} />
+          <ExcerptActionIcon symbol="trash" color={empty ? theme.faint : theme.accent} size={16} />
           {managing ? '完成' : '管理'}
         </button>
       </div>
@@ -339,7 +342,7 @@ function SavedExcerptTile({
               void controller.delete(new Set([id]));
             }}
           >
-            <ExcerptActionIcon symbol="trash" color="#F16A64" size={18} />
+            <ExcerptActionIcon symbol="trash" color={theme.danger} size={18} />
           </button>
         )}
       </div>

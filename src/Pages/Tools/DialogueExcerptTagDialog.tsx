@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { theme } from '../../constants/theme';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { useBackHandler, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { DialogueExcerptStore, EXCERPT_TAG_MAX } from '../../services/DialogueExcerptStore';
 import { LightDialog } from '../../utils/LightDialog';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
 import styles from './DialogueExcerptPage.module.css';
 import { ExcerptTagSubmitter } from './DialogueExcerptTagSubmitter';
@@ -21,7 +23,7 @@ function ExcerptTagDialog() {
   const route = useRoute();
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const [name, setName] = useState('');
-  const [submitter] = useState(
+  const submitter = useStartedController(
     () =>
       new ExcerptTagSubmitter(
         DialogueExcerptStore.instance,
@@ -29,10 +31,7 @@ function ExcerptTagDialog() {
         (message) => void LightDialog.showToast(message),
       ),
   );
-  useEffect(() => {
-    fieldRef.current?.focus();
-    return () => submitter.dispose();
-  }, [submitter]);
+  useEffect(() => fieldRef.current?.focus(), []);
   const submitting = useListenable(submitter.submitting);
   useBackHandler(() => true, submitting);
   const submit = () => void submitter.submit(name);
@@ -62,7 +61,7 @@ function ExcerptTagDialog() {
         <button
           type="button"
           className={styles.textButton}
-          style={{ color: '#7B808A' }}
+          style={{ color: theme.secondary }}
           disabled={submitting}
           onClick={() => route.close()}
         >

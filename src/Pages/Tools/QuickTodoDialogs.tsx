@@ -1,10 +1,11 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { TODO_FIRST_YEAR, TODO_LAST_YEAR } from '../../models/QuickTodo';
 import { formatDayKey, parseDayKey } from '../../platform/calendar';
 import { clock } from '../../platform/clock';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { useRoute } from '../../platform/navigator/hooks';
 import { numberRange, ToolCalendarDateSelection } from '../../widgets/ToolCalendarDateDialogModel';
+import styles from './QuickTodoDialogs.module.css';
 import { minuteOfDayAt } from './QuickTodoFormat';
 
 /** "选择计划日期": year 2000–2100, month and day; the day key on "确定", nothing on "取消". */
@@ -31,38 +32,6 @@ export function showTodoTimeDialog(
   });
 }
 
-const dialogStyle: CSSProperties = {
-  width: 'calc(100% - 64px)',
-  maxWidth: 360,
-  maxHeight: 'calc(100% - 48px)',
-  overflowY: 'auto',
-  background: '#FFFFFF',
-  borderRadius: 12,
-  padding: '20px 20px 12px',
-  boxSizing: 'border-box',
-};
-
-const selectStyle: CSSProperties = {
-  width: '100%',
-  minHeight: 44,
-  padding: '0 12px',
-  border: '1px solid #ECECF0',
-  borderRadius: 8,
-  background: '#FFFFFF',
-  font: 'inherit',
-  fontSize: 14,
-  color: '#202124',
-};
-
-const buttonStyle: CSSProperties = {
-  minWidth: 64,
-  minHeight: 40,
-  border: 'none',
-  background: 'transparent',
-  fontSize: 15,
-  fontWeight: 600,
-};
-
 function TodoNumberSelect({
   label,
   value,
@@ -81,7 +50,7 @@ function TodoNumberSelect({
   return (
     <select
       aria-label={label}
-      style={selectStyle}
+      className={styles.select}
       value={value}
       onChange={(e) => onChange(Number(e.currentTarget.value))}
     >
@@ -106,20 +75,14 @@ function TodoDialogFrame({
 }) {
   const route = useRoute();
   return (
-    <section style={dialogStyle} aria-label={title}>
-      <h2 style={{ margin: '0 0 16px', fontSize: 17, fontWeight: 700, color: '#202124' }}>
-        {title}
-      </h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-        <button
-          type="button"
-          style={{ ...buttonStyle, color: '#777D86' }}
-          onClick={() => route.close()}
-        >
+    <section className={styles.dialog} aria-label={title}>
+      <h2 className={styles.title}>{title}</h2>
+      <div className={styles.fields}>{children}</div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.cancel} onClick={() => route.close()}>
           取消
         </button>
-        <button type="button" style={{ ...buttonStyle, color: '#FF7B2C' }} onClick={onConfirm}>
+        <button type="button" className={styles.confirm} onClick={onConfirm}>
           确定
         </button>
       </div>

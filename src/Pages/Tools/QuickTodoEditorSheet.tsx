@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { theme } from '../../constants/theme';
 import { QuickTodo } from '../../models/QuickTodo';
 import { type AppNavigator, rootNavigator } from '../../platform/navigator/AppNavigator';
 import { useListenable } from '../../platform/observable';
@@ -103,7 +104,7 @@ function TodoEditSheet({ task }: { task: QuickTodo | null }) {
             onClick={() => void controller.pickDate()}
           >
             <span className={styles.pickerLabel}>{slashDate(date)}</span>
-            <ToolsLineIcon symbol="calendarClock" color="#FF7B2C" size={20} />
+            <ToolsLineIcon symbol="calendarClock" color={theme.accent} size={20} />
           </button>
         </TodoEditorField>
         <TodoEditorField label="计划时间（选填）">
@@ -117,7 +118,7 @@ function TodoEditSheet({ task }: { task: QuickTodo | null }) {
               <span className={styles.pickerLabel}>
                 {minute === null ? '未设置计划时间' : todoTimeLabel(minute)}
               </span>
-              <ToolsLineIcon symbol="stopwatch" color="#FF7B2C" size={20} />
+              <ToolsLineIcon symbol="stopwatch" color={theme.accent} size={20} />
             </button>
             {minute !== null && (
               <button

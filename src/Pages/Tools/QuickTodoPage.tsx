@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import type { QuickTodo } from '../../models/QuickTodo';
 import { type TodoFilter, todoFilterLabels, todoFilters } from '../../models/QuickTodoFilter';
-import { usePopScope } from '../../platform/navigator/hooks';
+import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
 import { QuickTodoStore } from '../../services/QuickTodoStore';
-import { useRecordPageController } from '../../utils/RecordPageControllerHook';
+import { recordPageHostBase } from '../../utils/RecordPageHost';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import { RecordToolPage } from '../../widgets/RecordToolPage';
 import { showQuickTodoEditor } from './QuickTodoEditorSheet';
 import { todoDateMeta, todoProgressFraction, todoTimeLabel } from './QuickTodoFormat';
@@ -21,10 +22,11 @@ const filterEmptyMessages: Readonly<Record<TodoFilter, string>> = {
 
 /** The quick to-do tool: the new-task entry, the filters, today's progress and the tasks. */
 export function QuickTodoPage() {
-  const controller = useRecordPageController(
-    (host, route) =>
+  const route = useRoute();
+  const controller = useStartedController(
+    () =>
       new QuickTodoPageController(QuickTodoStore.instance, {
-        ...host,
+        ...recordPageHostBase,
         showEditor: (task) => showQuickTodoEditor(task, route.navigator),
       }),
   );

@@ -1,9 +1,10 @@
 import { memo } from 'react';
+import { theme } from '../../constants/theme';
 import { LineIconFrame } from '../../widgets/LineIconFrame';
 
 /** The task's round mark in the line icon frame: an open circle, or an arc with a check when done. */
 export const TodoStatusIcon = memo(function TodoStatusIcon({ done }: { done: boolean }) {
-  const color = done ? '#FF7B2C' : '#A9ADB5';
+  const color = done ? theme.accent : '#A9ADB5';
   // The arc from −0.5 rad sweeping 5.5 rad on the circle of radius 10 around (12, 12).
   const end = -0.5 + 5.5;
   const point = (a: number) => `${12 + 10 * Math.cos(a)} ${12 + 10 * Math.sin(a)}`;

@@ -1,34 +1,11 @@
-import {
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { theme } from '../../constants/theme';
+import { borderBoxWidth, useElementWidth } from '../../platform/elementWidth';
 import { useListenable } from '../../platform/observable';
+import { textScale } from '../../platform/screen';
 import { ToolsLineIcon, type ToolsSymbol } from '../../widgets/ToolsLineIcon';
 import { excerptCountSource, excerptCountText } from './ToolsExcerptCount';
 import styles from './ToolsPage.module.css';
-
-const ACCENT = '#FF7B2C';
-
-/** The user's text scale: the web view has none of its own, so it is 1. */
-const textScale = 1;
-
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const measure = () => setWidth(node.getBoundingClientRect().width);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
 
 export function ToolsSection({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -86,8 +63,8 @@ function FittedText({ className, text }: { className?: string; text: string }) {
 
 export function ToolsInspirationCard({ onTap }: { onTap: () => void }) {
   const ref = useRef<HTMLButtonElement>(null);
-  const width = useWidth(ref);
-  const s = textScale;
+  const width = useElementWidth(ref, borderBoxWidth);
+  const s = textScale(1);
   const stacked = (width > 0 && width < 280) || s > 1.4;
   const blockWidth = 82 * Math.min(1.7, Math.max(1, s));
   return (
@@ -98,7 +75,7 @@ export function ToolsInspirationCard({ onTap }: { onTap: () => void }) {
       onClick={onTap}
     >
       <span className={styles.countBlock} style={{ width: stacked ? '100%' : blockWidth }}>
-        <ToolsLineIcon symbol="quote" color="#FFFFFF" size={22} />
+        <ToolsLineIcon symbol="quote" color={theme.onAccent} size={22} />
         <ExcerptCountText />
         <span className={styles.countUnit}>条摘录</span>
       </span>
@@ -108,7 +85,7 @@ export function ToolsInspirationCard({ onTap }: { onTap: () => void }) {
         <span className={styles.copyText}>随手收藏对白、角色金句与剧情灵感。</span>
         <span className={styles.pill}>
           打开
-          <ToolsLineIcon symbol="arrowUpRight" color="#FFFFFF" size={14} />
+          <ToolsLineIcon symbol="arrowUpRight" color={theme.onAccent} size={14} />
         </span>
       </span>
     </button>
@@ -128,7 +105,7 @@ function AssistantCard({ title, subtitle, symbol, color, badge, onTap }: Assista
   return (
     <button type="button" className={styles.assistantCard} onClick={onTap}>
       <IconBadge symbol={symbol} color={color} badge={badge} />
-      <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <span className={styles.cardText}>
         <span className={styles.cardTitle}>{title}</span>
         <span className={styles.cardSubtitle}>{subtitle}</span>
       </span>
@@ -144,8 +121,8 @@ export function ToolsAssistantCards({
   onImageColor: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
-  const columns = width >= 288 * textScale || width === 0 ? 2 : 1;
+  const width = useElementWidth(ref, borderBoxWidth);
+  const columns = width >= textScale(288) || width === 0 ? 2 : 1;
   return (
     <div
       ref={ref}
@@ -190,7 +167,7 @@ export function ToolsEverydayGrid(actions: EverydayActions) {
     <div className={`${styles.grid} ${styles.everyday}`}>
       {items.map(([title, symbol, onTap]) => (
         <button key={title} type="button" className={styles.everydayItem} onClick={onTap}>
-          <ToolsLineIcon symbol={symbol} color={ACCENT} size={26} />
+          <ToolsLineIcon symbol={symbol} color={theme.accent} size={26} />
           {title}
         </button>
       ))}
@@ -208,8 +185,8 @@ export const toolsQuickItems: readonly { symbol: ToolsSymbol; title: string }[] 
 
 export function ToolsQuickGrid({ onTap }: { onTap: (symbol: ToolsSymbol) => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const width = useWidth(ref);
-  const columns = width >= 240 * textScale || width === 0 ? 4 : 2;
+  const width = useElementWidth(ref, borderBoxWidth);
+  const columns = width >= textScale(240) || width === 0 ? 4 : 2;
   return (
     <div
       ref={ref}
@@ -223,7 +200,7 @@ export function ToolsQuickGrid({ onTap }: { onTap: (symbol: ToolsSymbol) => void
           className={styles.quickItem}
           onClick={() => onTap(item.symbol)}
         >
-          <IconBadge symbol={item.symbol} color={ACCENT} badge="#FFF0E5" />
+          <IconBadge symbol={item.symbol} color={theme.accent} badge={theme.accentSoft} />
           {item.title}
         </button>
       ))}

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedTransport } from '../../services/DramaLibraryStoreTesting';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { WatchStatisticsService } from '../../services/WatchStatisticsService';
-import { renderWithNavigator } from '../Mine/testing';
+import { FakeChannelTransport } from '../../testing/fakeChannelTransport';
+import { renderWithNavigator } from '../../testing/navigator';
 import { WatchStatisticsPage } from './WatchStatisticsPage';
 
-let native: ScriptedTransport;
+let native: FakeChannelTransport;
 
 beforeEach(() => {
-  native = new ScriptedTransport().install();
+  native = new FakeChannelTransport().install();
 });
 afterEach(() => {
-  WatchStatisticsService.resetForTests();
+  dropSharedInstances(WatchStatisticsService);
 });
 
 describe('WatchStatisticsPage', () => {

@@ -1,3 +1,4 @@
+import { theme } from '../../constants/theme';
 import {
   type WatchPeriod,
   type WatchStatisticsSummary,
@@ -184,7 +185,7 @@ function PlayIcon() {
       height={16}
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#FF7B2C"
+      stroke={theme.accent}
       strokeWidth={1.8}
       strokeLinecap="round"
       strokeLinejoin="round"

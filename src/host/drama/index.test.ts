@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SHORT_DRAMA_CHANNEL as shortDramaChannel } from '../../constants/nativeChannels';
 import { PlatformError } from '../../platform/channels';
-import { dramaChannels, hostDrama, shortDramaChannel } from './index';
+import { dramaChannels, hostDrama } from './index';
 
 const handlers = dramaChannels()[shortDramaChannel]!;
 const list = (args: Record<string, unknown>) =>

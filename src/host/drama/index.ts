@@ -1,3 +1,4 @@
+import { SHORT_DRAMA_CHANNEL, SHORT_DRAMA_METHODS } from '../../constants/nativeChannels';
 import { PlatformError } from '../../platform/channels';
 import { asMap } from '../context';
 import type { HostChannelHandlers } from '../transport';
@@ -7,8 +8,6 @@ import { DramaCatalogueHost, invalidArgs } from './dramaCatalogueHost';
 
 export type { PlayerWatch } from './DramaPlayer';
 export type { HostDramaMap } from './demoCatalogue';
-
-export const shortDramaChannel = 'com.vemo.larkspin/short_drama';
 
 const catalogue = new DramaCatalogueHost();
 const player = new DramaPlayer();
@@ -49,11 +48,11 @@ export function dramaChannels(
 ): Record<string, HostChannelHandlers> {
   const onWatched = options.onWatched ?? (() => {});
   return {
-    [shortDramaChannel]: {
-      list: (args) => catalogue.list(args),
-      categories: () => catalogue.categories(),
-      detail: (args) => catalogue.detail(args),
-      play: (args) => play(args, onWatched),
+    [SHORT_DRAMA_CHANNEL]: {
+      [SHORT_DRAMA_METHODS.list]: (args) => catalogue.list(args),
+      [SHORT_DRAMA_METHODS.categories]: () => catalogue.categories(),
+      [SHORT_DRAMA_METHODS.detail]: (args) => catalogue.detail(args),
+      [SHORT_DRAMA_METHODS.play]: (args) => play(args, onWatched),
     },
   };
 }

@@ -1,4 +1,7 @@
-import { IMAGE_COLOR_PICKER_CHANNEL, ImageColorPickerMethod } from '../../constants/nativeChannels';
+import {
+  IMAGE_COLOR_PICKER_CHANNEL,
+  IMAGE_COLOR_PICKER_METHODS,
+} from '../../constants/nativeChannels';
 import { PlatformError } from '../../platform/channels';
 import { asMap } from '../context';
 import type { HostChannelHandlers } from '../transport';
@@ -88,8 +91,8 @@ const picker = new SimulatedImagePicker();
 export function imagePickerChannels(): Record<string, HostChannelHandlers> {
   return {
     [IMAGE_COLOR_PICKER_CHANNEL]: {
-      [ImageColorPickerMethod.pick]: (args) => picker.pick(args),
-      [ImageColorPickerMethod.cancel]: (args) => picker.cancel(args),
+      [IMAGE_COLOR_PICKER_METHODS.pick]: (args) => picker.pick(args),
+      [IMAGE_COLOR_PICKER_METHODS.cancel]: (args) => picker.cancel(args),
     },
   };
 }

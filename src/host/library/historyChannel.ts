@@ -1,3 +1,4 @@
+import { SHORT_DRAMA_HISTORY_METHODS } from '../../constants/nativeChannels';
 import { PlatformError } from '../../platform/channels';
 import { clock } from '../../platform/clock';
 import { asMap } from '../context';
@@ -21,7 +22,6 @@ import { loadLibraryState, type RevisedList, revise, updateLibraryState } from '
  * one is refused with "revision_mismatch". Every accepted change raises the revision, even when it
  * finds nothing to remove, so the app never mistakes a no-op for an applied change.
  */
-export const shortDramaHistoryChannel = 'com.vemo.larkspin/short_drama_history';
 
 const envelope = <T>(list: RevisedList<T>) => ({
   revision: String(list.revision),
@@ -36,9 +36,9 @@ function checkRevision(list: RevisedList<unknown>, args: Record<string, unknown>
 
 export function historyChannelHandlers(): Record<string, (args: unknown) => unknown> {
   return {
-    favoritesRead: () => envelope(loadLibraryState().favorites),
+    [SHORT_DRAMA_HISTORY_METHODS.favoritesRead]: () => envelope(loadLibraryState().favorites),
 
-    favoriteAdd: (raw) =>
+    [SHORT_DRAMA_HISTORY_METHODS.favoriteAdd]: (raw) =>
       updateLibraryState(({ favorites }) => {
         const args = asMap(raw);
         checkRevision(favorites, args, '收藏');
@@ -55,7 +55,7 @@ export function historyChannelHandlers(): Record<string, (args: unknown) => unkn
         return envelope(favorites);
       }),
 
-    favoriteDelete: (raw) =>
+    [SHORT_DRAMA_HISTORY_METHODS.favoriteDelete]: (raw) =>
       updateLibraryState(({ favorites }) => {
         const args = asMap(raw);
         checkRevision(favorites, args, '收藏');
@@ -68,16 +68,16 @@ export function historyChannelHandlers(): Record<string, (args: unknown) => unkn
         return envelope(favorites);
       }),
 
-    favoritesClear: (raw) =>
+    [SHORT_DRAMA_HISTORY_METHODS.favoritesClear]: (raw) =>
       updateLibraryState(({ favorites }) => {
         checkRevision(favorites, asMap(raw), '收藏');
         revise(favorites, []);
         return envelope(favorites);
       }),
 
-    read: () => envelope(loadLibraryState().history),
+    [SHORT_DRAMA_HISTORY_METHODS.read]: () => envelope(loadLibraryState().history),
 
-    delete: (raw) =>
+    [SHORT_DRAMA_HISTORY_METHODS.delete]: (raw) =>
       updateLibraryState(({ history }) => {
         const args = asMap(raw);
         checkRevision(history, args, '观看记录');
@@ -89,7 +89,7 @@ export function historyChannelHandlers(): Record<string, (args: unknown) => unkn
         return envelope(history);
       }),
 
-    clear: (raw) =>
+    [SHORT_DRAMA_HISTORY_METHODS.clear]: (raw) =>
       updateLibraryState(({ history }) => {
         checkRevision(history, asMap(raw), '观看记录');
         revise(history, []);

@@ -1,6 +1,10 @@
+import {
+  SHORT_DRAMA_HISTORY_CHANNEL,
+  WATCH_STATISTICS_CHANNEL,
+} from '../../constants/nativeChannels';
 import { clock } from '../../platform/clock';
 import type { HostChannelHandlers } from '../transport';
-import { historyChannelHandlers, shortDramaHistoryChannel } from './historyChannel';
+import { historyChannelHandlers } from './historyChannel';
 import {
   checkFavorite,
   checkWatchRecord,
@@ -16,16 +20,15 @@ import {
   type StoredWatchRecord,
   updateLibraryState,
 } from './libraryState';
-import { statisticsChannelHandlers, watchDayAt, watchStatisticsChannel } from './statisticsChannel';
+import { statisticsChannelHandlers, watchDayAt } from './statisticsChannel';
 
 export type { StoredFavorite, StoredWatchDay, StoredWatchRecord };
-export { shortDramaHistoryChannel, watchStatisticsChannel };
 
 /** The library's native handlers per channel, for the host's transport. */
 export function libraryChannels(): Record<string, HostChannelHandlers> {
   return {
-    [shortDramaHistoryChannel]: historyChannelHandlers(),
-    [watchStatisticsChannel]: statisticsChannelHandlers(),
+    [SHORT_DRAMA_HISTORY_CHANNEL]: historyChannelHandlers(),
+    [WATCH_STATISTICS_CHANNEL]: statisticsChannelHandlers(),
   };
 }
 

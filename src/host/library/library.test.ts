@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformError } from '../../platform/channels';
 import {
-  hostLibrary,
-  libraryChannels,
-  shortDramaHistoryChannel,
-  watchStatisticsChannel,
-} from './index';
+  SHORT_DRAMA_HISTORY_CHANNEL as shortDramaHistoryChannel,
+  WATCH_STATISTICS_CHANNEL as watchStatisticsChannel,
+} from '../../constants/nativeChannels';
+import { PlatformError } from '../../platform/channels';
+import { hostLibrary, libraryChannels } from './index';
 
 const history = () => libraryChannels()[shortDramaHistoryChannel]!;
 const statistics = () => libraryChannels()[watchStatisticsChannel]!;

@@ -1,3 +1,4 @@
+import { WATCH_STATISTICS_METHODS } from '../../constants/nativeChannels';
 import { localDayKeyOf } from '../../platform/dayKey';
 import { loadLibraryState, type StoredWatchDay } from './libraryState';
 
@@ -6,11 +7,10 @@ import { loadLibraryState, type StoredWatchDay } from './libraryState';
  * "showPlayerToast" is answered with the host's other plug-ins; reminders go the other way
  * ("remind" {token, message}, through the host's `callApp`).
  */
-export const watchStatisticsChannel = 'com.vemo.larkspin/watch_statistics';
 
 export function statisticsChannelHandlers(): Record<string, (args: unknown) => unknown> {
   return {
-    read: () => ({ days: loadLibraryState().days }),
+    [WATCH_STATISTICS_METHODS.read]: () => ({ days: loadLibraryState().days }),
   };
 }
 

@@ -1,8 +1,10 @@
+import { APP_CONTROL_METHODS } from '../../constants/nativeChannels';
+
 /** Where each record-keeping tool keeps its box, in the app's file system. */
 const directories: Readonly<Record<string, string>> = {
-  getCountdownDirectory: '/tools/countdown',
-  getQuickTodoDirectory: '/tools/quick_todo',
-  getDialogueExcerptDirectory: '/tools/dialogue_excerpts',
+  [APP_CONTROL_METHODS.getCountdownDirectory]: '/tools/countdown',
+  [APP_CONTROL_METHODS.getQuickTodoDirectory]: '/tools/quick_todo',
+  [APP_CONTROL_METHODS.getDialogueExcerptDirectory]: '/tools/dialogue_excerpts',
 };
 
 /**

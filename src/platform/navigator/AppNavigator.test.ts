@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ChannelTransport, setChannelTransport } from '../channels';
+import { installFakeChannels } from '../../testing/fakeChannelTransport';
 import { AppNavigator, rootNavigator, setRootNavigator } from './AppNavigator';
 import { installBackButtonChannel } from './backButton';
 
@@ -130,15 +130,9 @@ describe('AppNavigator', () => {
 
 describe('installBackButtonChannel', () => {
   it('runs back on the top route and calls onRootBack only when back is unconsumed', async () => {
-    let dispatch!: (channel: string, method: string, args: unknown) => Promise<unknown>;
-    const transport: ChannelTransport = {
-      invoke: vi.fn(),
-      listen: () => () => {},
-      connect: (d) => {
-        dispatch = d;
-      },
-    };
-    setChannelTransport(transport);
+    const native = installFakeChannels();
+    const dispatch = (channel: string, method: string, args: unknown) =>
+      native.callApp(channel, method, args);
     const nav = navigatorWithRoutes();
     const onRootBack = vi.fn();
     const uninstall = installBackButtonChannel(nav, onRootBack);

@@ -1,7 +1,6 @@
 import { MethodChannel, MissingPluginError } from '../channels';
+import { NAVIGATION_CHANNEL, NAVIGATION_METHODS } from '../platformChannels';
 import type { AppNavigator } from './AppNavigator';
-
-export const navigationChannelName = 'platform/navigation';
 
 /**
  * The host's back button: the host calls "back" (no arguments) on "platform/navigation". Back goes
@@ -11,10 +10,10 @@ export const navigationChannelName = 'platform/navigation';
 export function installBackButtonChannel(
   navigator: AppNavigator,
   onRootBack: () => void,
-  channel: MethodChannel = new MethodChannel(navigationChannelName),
+  channel: MethodChannel = new MethodChannel(NAVIGATION_CHANNEL),
 ): () => void {
   channel.setMethodCallHandler(({ method }) => {
-    if (method !== 'back') throw new MissingPluginError(channel.name, method);
+    if (method !== NAVIGATION_METHODS.back) throw new MissingPluginError(channel.name, method);
     if (!navigator.handleBack()) onRootBack();
     return null;
   });

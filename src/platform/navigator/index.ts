@@ -13,7 +13,7 @@ export {
   rootNavigator,
   setRootNavigator,
 } from './AppNavigator';
-export { installBackButtonChannel, navigationChannelName } from './backButton';
+export { installBackButtonChannel } from './backButton';
 export {
   NavigatorContext,
   RouteContext,

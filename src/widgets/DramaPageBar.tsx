@@ -1,6 +1,7 @@
+import { theme } from '../constants/theme';
 import { useNavigator } from '../platform/navigator/hooks';
-import { AppOutlineIcon } from '../widgets/AppOutlineIcon';
-import { textScale } from './DramaLayout';
+import { textScale } from '../platform/screen';
+import { AppOutlineIcon } from './AppOutlineIcon';
 import styles from './DramaPageBar.module.css';
 
 /** The drama pages' bar: back (the chevron mirrored) and the bold title, not centred. */
@@ -17,7 +18,7 @@ export function DramaPageBar({ title }: { title: string }) {
           aria-label="返回"
           onClick={() => navigator.handleBack()}
         >
-          <AppOutlineIcon symbol="chevronRight" color="#202124" size={22} mirrored />
+          <AppOutlineIcon symbol="chevronRight" color={theme.text} size={22} mirrored />
         </button>
         <h1 className={styles.title}>{title}</h1>
       </div>
