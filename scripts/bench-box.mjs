@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright';
 import { createBenchDevServer, findChromium } from './benchSupport.mjs';
 
-const port = 5199;
+const port = Number(process.env.BENCH_PORT ?? 5199);
 const pageUrl = `http://127.0.0.1:${port}/bench/box.html`;
 const resultTimeoutMs = 120_000;
 

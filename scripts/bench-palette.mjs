@@ -7,7 +7,7 @@ import { cpus, loadavg } from 'node:os';
 import { chromium } from 'playwright';
 import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 4180);
+const port = Number(process.env.BENCH_PORT ?? 4180);
 const baseUrl = `http://127.0.0.1:${port}`;
 const noticeKey = 'CapacitorStorage.image_color_picker_notice_confirmed_v1';
 const runs = 3;

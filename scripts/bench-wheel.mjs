@@ -5,7 +5,7 @@ import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './
 
 const cpuThrottling = 4;
 const longFrameMs = 50;
-const port = Number(process.env.E2E_PORT ?? 4173);
+const port = Number(process.env.BENCH_PORT ?? 4173);
 const baseUrl = `http://127.0.0.1:${port}`;
 
 const stopPreview = await startPreview(port);
