@@ -1,12 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { parseRandomInteger, type RandomNumberBatch } from '../../models/RandomNumber';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
-import { useTextInputBinding } from '../../utils/TextInputBinding';
-import { TextInputController } from '../../utils/TextInputController';
+import { showIntegerInputDialog } from '../../widgets/IntegerInputDialog';
 import type { RandomNumberController } from './RandomNumberController';
 import { randomBatchTime } from './RandomNumberDisplay';
 import styles from './RandomNumberPage.module.css';
@@ -17,81 +14,16 @@ export function showRandomQuantityDialog(
   current: number,
   navigator: AppNavigator,
 ): Promise<number | undefined> {
-  return navigator.push<number>(() => <RandomQuantityDialog current={current} />, {
-    kind: 'dialog',
-    barrierDismissible: true,
-    name: 'random-quantity',
+  return showIntegerInputDialog(navigator, {
+    title: '生成数量',
+    routeName: 'random-quantity',
+    initial: current,
+    parse: (text) => parseRandomInteger(text, 1, 100),
+    refusal: '请输入1～100之间的整数数量',
+    fieldLabel: '生成数量',
+    placeholder: '1～100',
+    helper: '每次最多生成100个号码',
   });
-}
-
-function RandomQuantityDialog({ current }: { current: number }) {
-  const route = useRoute();
-  const [input] = useState(() => {
-    const text = String(current);
-    return new TextInputController(text, { start: 0, end: text.length });
-  });
-  useEffect(() => () => input.dispose(), [input]);
-  const fieldRef = useRef<HTMLInputElement>(null);
-  const field = useTextInputBinding(input, fieldRef);
-  const closing = useRef(false);
-
-  const unfocus = () => dismissRecordEditorKeyboard(fieldRef.current);
-  const confirm = () => {
-    if (closing.current) return;
-    const n = parseRandomInteger(input.text, 1, 100);
-    if (n === null) {
-      void LightDialog.showToast('请输入1～100之间的整数数量');
-      return;
-    }
-    closing.current = true;
-    unfocus();
-    route.close(n);
-  };
-  const cancel = () => {
-    if (closing.current) return;
-    closing.current = true;
-    unfocus();
-    route.close();
-  };
-
-  return (
-    <section className={styles.dialog} aria-label="生成数量">
-      {/* A tap that hits no control takes the focus from the field. */}
-      <div
-        className={styles.dialogBody}
-        onClick={(event) => {
-          if (!(event.target instanceof HTMLInputElement)) unfocus();
-        }}
-      >
-        <h2 className={styles.dialogTitle}>生成数量</h2>
-        <input
-          ref={fieldRef}
-          {...field}
-          className={styles.dialogInput}
-          type="text"
-          aria-label="生成数量"
-          placeholder="1～100"
-          inputMode="numeric"
-          enterKeyHint="done"
-          autoComplete="off"
-          spellCheck={false}
-          data-autofocus
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') confirm();
-          }}
-        />
-        <p className={styles.dialogHelper}>每次最多生成100个号码</p>
-      </div>
-      <div className={styles.dialogButtons}>
-        <button type="button" className={styles.dialogButton} onClick={cancel}>
-          取消
-        </button>
-        <button type="button" className={styles.dialogButtonAccent} onClick={confirm}>
-          确定
-        </button>
-      </div>
-    </section>
-  );
 }
 
 /** "完整随机结果": every number of one batch; it stays while its copy runs. */
