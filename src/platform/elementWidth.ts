@@ -14,9 +14,14 @@ const listeners = new Map<Element, Set<ResizeListener>>();
 export function observeResize(element: Element, listener: ResizeListener): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
   sharedObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      for (const heard of listeners.get(entry.target) ?? []) heard(entry);
-    }
+    // The observer reports after layout and before paint: the sizes it reports together are drawn
+    // in one synchronous render, so that a layout depending on them never shows a frame without
+    // them, and a page with many measured elements costs one render, not one each.
+    flushSync(() => {
+      for (const entry of entries) {
+        for (const heard of listeners.get(entry.target) ?? []) heard(entry);
+      }
+    });
   });
   const set = listeners.get(element) ?? new Set<ResizeListener>();
   listeners.set(element, set);
@@ -54,15 +59,7 @@ export function useMeasuredWidth(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    let first = true;
-    return observeResize(element, () => {
-      const measured = read(element);
-      if (!first) return setWidth(measured);
-      // The observer reports after layout and before paint: drawing the first width at once
-      // keeps a layout that depends on it from showing a frame without it.
-      first = false;
-      flushSync(() => setWidth(measured));
-    });
+    return observeResize(element, () => setWidth(read(element)));
   }, [ref, read]);
   return width;
 }
