@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type ColorValueFormat, ConvertedColor } from '../../models/ColorConversion';
 import { OverlayHost } from '../../platform/overlay/OverlayHost';
 import { overlay } from '../../platform/overlay/overlay';
+import { renderWithNavigator } from '../../testing/navigator';
 import { LightDialog } from '../../utils/LightDialog';
-import { renderWithNavigator } from '../Mine/testing';
 import { showColorConversionEditor } from './ColorConversionEditor';
 
 const orange = new ConvertedColor(0xff7a2f);

@@ -1,1 +1,0 @@
-export { renderWithNavigator } from '../../testing/navigator';
