@@ -8,9 +8,9 @@ import {
 } from '../../models/ColorConversion';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { useRoute } from '../../platform/navigator/hooks';
+import { trimWhiteSpace } from '../../platform/whiteSpace';
 import { LightDialog } from '../../utils/LightDialog';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
-import { trimWhiteSpace } from '../../utils/whiteSpace';
 import styles from './ColorDialogs.module.css';
 
 /** "编辑…颜色": resolves with the typed colour on "确定", undefined otherwise. */
