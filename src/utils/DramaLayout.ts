@@ -1,8 +1,6 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
-import { observeResize, useElementWidth } from '../platform/elementWidth';
+import { observeResize } from '../platform/elementWidth';
 import { textScale } from '../platform/screen';
-
-export { textScale, useElementWidth };
 
 /** Columns of a home section: as many 88-wide cards (grown with the text) as fit, 1 to 3. */
 export function homeGridColumns(width: number, scaledFourteen = textScale(14)): number {

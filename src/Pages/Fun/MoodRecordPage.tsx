@@ -8,10 +8,12 @@ import {
   sameMoodDay,
 } from '../../models/MoodRecord';
 import { scheduleAfterNextFrame } from '../../platform/animation';
+import { useElementWidth } from '../../platform/elementWidth';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
+import { textScale } from '../../platform/screen';
 import { MoodRepository } from '../../services/MoodRepository';
-import { textScale, useElementWidth, useOffsetTop } from '../../utils/DramaLayout';
+import { useOffsetTop } from '../../utils/DramaLayout';
 import { LightDialog } from '../../utils/LightDialog';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { useStartedController } from '../../utils/StartedControllerHook';

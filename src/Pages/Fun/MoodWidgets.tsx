@@ -1,8 +1,9 @@
 import { memo, useRef, useSyncExternalStore } from 'react';
 import { theme } from '../../constants/theme';
 import { type MoodKind, MoodKindLabel, moodKinds } from '../../models/MoodRecord';
+import { useElementWidth } from '../../platform/elementWidth';
 import type { Listenable } from '../../platform/observable';
-import { textScale, useElementWidth } from '../../utils/DramaLayout';
+import { textScale } from '../../platform/screen';
 import { FunIcon, type FunSymbol } from './FunIcons';
 import styles from './MoodWidgets.module.css';
 

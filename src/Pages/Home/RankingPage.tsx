@@ -1,10 +1,11 @@
 import { memo, useRef } from 'react';
 import { theme } from '../../constants/theme';
 import type { ShortDrama } from '../../models/ShortDrama';
+import { useElementWidth } from '../../platform/elementWidth';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
+import { textScale } from '../../platform/screen';
 import { rankingHeatText } from '../../utils/DramaHeat';
-import { textScale, useElementWidth } from '../../utils/DramaLayout';
 import { useStartedController } from '../../utils/StartedControllerHook';
 import { DramaCoverImage } from '../../widgets/DramaCoverImage';
 import { DramaStateCard } from '../../widgets/DramaStateCard';

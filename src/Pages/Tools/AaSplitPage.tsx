@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { copyText } from '../../platform/clipboard';
+import { useElementWidth } from '../../platform/elementWidth';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable, ValueNotifier } from '../../platform/observable';
-import { useElementWidth } from '../../utils/DramaLayout';
 import { LightDialog } from '../../utils/LightDialog';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
 import { useStartedController } from '../../utils/StartedControllerHook';

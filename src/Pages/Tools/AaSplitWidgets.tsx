@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { AA_MAX_PARTICIPANTS, AA_MIN_PARTICIPANTS, aaMoney } from '../../models/AaSplit';
 import { useListenable } from '../../platform/observable';
-import { textScale } from '../../utils/DramaLayout';
+import { textScale } from '../../platform/screen';
 import { LineIconFrame } from '../../widgets/LineIconFrame';
 import { AA_EMPTY_HINT, AA_VALID_HINT, type AaSplitController } from './AaSplitController';
 import styles from './AaSplitPage.module.css';

@@ -1,6 +1,6 @@
 /** Layout rules of the colour pages: text scale factors, swatch grids and the ink on a colour. */
 import type { ConvertedColor } from '../../models/ColorConversion';
-import { textScale } from '../../utils/DramaLayout';
+import { textScale } from '../../platform/screen';
 
 /** The platform's scaled size of a `reference`-point font over that size, at least 1. */
 export const textScaleFactor = (reference: number): number =>

@@ -5,8 +5,9 @@ import {
   flashlightModeLabel,
   flashlightModes,
 } from '../../models/FlashlightState';
+import { useElementWidth } from '../../platform/elementWidth';
 import { useListenable } from '../../platform/observable';
-import { textScale, useElementWidth } from '../../utils/DramaLayout';
+import { textScale } from '../../platform/screen';
 import { ToolsLineIcon, ToolsSymbol } from '../../widgets/ToolsLineIcon';
 import type { FlashlightController } from './FlashlightController';
 import {

@@ -1,8 +1,9 @@
 import { memo, type RefObject, useRef } from 'react';
 import { theme } from '../../constants/theme';
 import { type RandomNumberBatch, randomNumberSortLabel } from '../../models/RandomNumber';
+import { useElementWidth } from '../../platform/elementWidth';
 import { useListenable } from '../../platform/observable';
-import { textScale, useElementWidth } from '../../utils/DramaLayout';
+import { textScale } from '../../platform/screen';
 import { useTextInputBinding } from '../../utils/TextInputBinding';
 import type { TextInputController } from '../../utils/TextInputController';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';

@@ -6,10 +6,11 @@ import {
   conversionCategories,
   conversionCategoryLabels,
 } from '../../models/UnitConversion';
+import { useElementWidth } from '../../platform/elementWidth';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
-import { textScale, useElementWidth } from '../../utils/DramaLayout';
+import { textScale } from '../../platform/screen';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
 import { LineIconFrame } from '../../widgets/LineIconFrame';
 import { ToolFormNote } from './ToolFormPage';
