@@ -427,6 +427,20 @@ test.describe('watch statistics', () => {
     await expect(stats.getByText('较昨天全天 持平')).toBeVisible();
     await expect(stats.getByText('最近观看：暂无观看记录')).toBeVisible();
   });
+
+  test('a failed read shows the retry, which reads the figures', async ({ page }) => {
+    await bootToMain(page, {
+      methods: {
+        [statisticsChannel]: { read: { error: { code: 'io', message: '读取失败' }, times: 1 } },
+      },
+    });
+    await openStatistics(page);
+    const stats = statisticsPage(page);
+    await expect(stats.getByText('本机观看统计读取失败，请重试')).toBeVisible();
+    await stats.getByRole('button', { name: '重新读取' }).click();
+    await expect(stats.getByTestId('statistics-total')).toHaveText('0分钟');
+    await expect(stats.getByText('本机观看统计读取失败，请重试')).toHaveCount(0);
+  });
 });
 
 test.describe('native reminders', () => {
