@@ -94,9 +94,7 @@ export interface RecordStoreConfig {
   /** The app-control method that names the store's directory. */
   readonly directoryMethod: string;
   /** The store's own exception type, for its refused and failed changes. */
-  readonly exception: new (
-    message: string,
-  ) => RecordStorageException;
+  readonly exception: RecordStorageExceptionType;
   /** Internal failure text of a missing or empty directory answer. */
   readonly missingDirectoryText: string;
   /** The store's "not yet loaded" message. */
