@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordStorageException } from '../services/RecordStoreBase';
+import { deferred } from '../testing/deferred';
 import { type RecordConfirmRequest, RecordEditorController } from './RecordEditor';
 
 const discard = { title: '放弃？', message: 'm', confirmLabel: '放弃' };
@@ -27,16 +28,6 @@ function setup(answer = true) {
   return { editor, host, asked, reply: (yes: boolean) => reply(yes) };
 }
 
-const deferred = () => {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
-
 describe('RecordEditorController', () => {
   it('closes a clean editor without asking', async () => {
     const { editor, host } = setup();
@@ -59,7 +50,7 @@ describe('RecordEditorController', () => {
 
   it('toasts while saving instead of closing, and refuses a second save', async () => {
     const { editor, host } = setup();
-    const write = deferred();
+    const write = deferred<void>();
     const saving = editor.save(() => write.promise);
     expect(editor.canPop).toBe(false);
     await editor.requestClose();
@@ -85,7 +76,7 @@ describe('RecordEditorController', () => {
 
   it('does nothing with a result that comes after dispose', async () => {
     const { editor, host } = setup();
-    const write = deferred();
+    const write = deferred<void>();
     const saving = editor.save(() => write.promise);
     editor.dispose();
     write.resolve();
