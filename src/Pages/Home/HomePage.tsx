@@ -42,7 +42,7 @@ function AndroidDramaHome() {
         onRefresh={() => controller.refresh()}
         label="首页内容"
       >
-        {<HomeContent controller={controller} />}
+        <HomeContent controller={controller} />
       </PullToRefresh>
     </section>
   );
