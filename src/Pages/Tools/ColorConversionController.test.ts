@@ -16,10 +16,15 @@ function controllerWith(
     random?: PlainRandom;
     copy?: (text: string) => Promise<void>;
     store?: PreferenceStore;
+    toast?: (message: string) => void;
   } = {},
 ) {
   const store = new ColorHistoryStore(() => options.store ?? preferences);
-  return new ColorConversionController(store, { random: options.random, copy: options.copy });
+  return new ColorConversionController(store, {
+    random: options.random,
+    copy: options.copy,
+    toast: options.toast,
+  });
 }
 
 describe('ColorConversionController.load', () => {
@@ -66,6 +71,13 @@ describe('ColorConversionController.load', () => {
     expect(await controller.clear()).toBe('最近颜色已清空');
     expect(controller.phase.value).toBe('ready');
     expect(localStorage.getItem(storageKey)).toBeNull();
+  });
+
+  it("shows the first read's failure when started", async () => {
+    storeText('{"version":3}');
+    const toasts: string[] = [];
+    controllerWith({ toast: (message) => toasts.push(message) }).start();
+    await expect.poll(() => toasts).toEqual(['最近颜色读取失败，原记录未被清空']);
   });
 });
 

@@ -14,6 +14,8 @@ export type ColorHistoryPhase = 'loading' | 'ready' | 'error';
 export interface ColorConversionDependencies {
   random?: PlainRandom;
   copy?: (text: string) => Promise<void>;
+  /** Where the message of the first read goes; the page's later operations return theirs. */
+  toast?: (message: string) => void;
 }
 
 /** The colour conversion page's state; each operation returns the toast to show, if any. */
@@ -24,6 +26,7 @@ export class ColorConversionController {
   readonly busy = new ValueNotifier(false);
   private readonly _random: PlainRandom;
   private readonly _copy: (text: string) => Promise<void>;
+  private readonly _toast: (message: string) => void;
   private _disposed = false;
   private _chosen = false;
 
@@ -33,6 +36,14 @@ export class ColorConversionController {
   ) {
     this._random = dependencies.random ?? mathRandom;
     this._copy = dependencies.copy ?? copyText;
+    this._toast = dependencies.toast ?? (() => {});
+  }
+
+  /** The page's first read. */
+  start(): void {
+    void this.load().then((message) => {
+      if (message) this._toast(message);
+    });
   }
 
   load(): Promise<string | null> {

@@ -9,9 +9,9 @@ import {
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { ColorHistoryStore } from '../../services/ColorHistoryStore';
+import { LightDialog } from '../../utils/LightDialog';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { useStartedController } from '../../utils/StartedControllerHook';
-import { ToolPageRun } from '../../utils/ToolPageRun';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
 import { ColorConversionController } from './ColorConversionController';
@@ -29,7 +29,13 @@ export function ColorConversionPage() {
   return <AndroidColorConversionPage store={store} />;
 }
 
-type Run = ToolPageRun<ColorConversionController>;
+const toast = (message: string) => void LightDialog.showToast(message);
+
+/** Shows an operation's message; a disposed controller returns none, so a closed page says nothing. */
+async function run(operation: Promise<string | null>): Promise<void> {
+  const message = await operation;
+  if (message) toast(message);
+}
 
 /** What the body asks of the page state. */
 interface ColorPageActions {
@@ -44,16 +50,12 @@ interface ColorPageActions {
 
 function AndroidColorConversionPage({ store }: { store: ColorHistoryStore }) {
   const route = useRoute();
-  const run: Run = useStartedController(
-    () =>
-      new ToolPageRun(new ColorConversionController(store), (r) => void r.run(r.controller.load())),
-  );
-  const { controller } = run;
+  const controller = useStartedController(() => new ColorConversionController(store, { toast }));
   const busy = useListenable(controller.busy);
   const dialogOpen = useRef(false);
   const scroll = useRef<HTMLDivElement>(null);
   usePageStorageScroll(scroll, 'android_color_conversion_scroll');
-  usePopScope(!busy, () => run.say('正在处理，请稍候'));
+  usePopScope(!busy, () => toast('正在处理，请稍候'));
 
   /** One of the page's dialogs at a time, none while an operation runs. */
   const withDialog = async (show: () => Promise<void>) => {
@@ -69,17 +71,17 @@ function AndroidColorConversionPage({ store }: { store: ColorHistoryStore }) {
   const chooseColor = (open: (color: ConvertedColor) => Promise<ConvertedColor | undefined>) =>
     withDialog(async () => {
       const color = await open(controller.current.value);
-      if (!run.ended && color) await run.run(controller.select(color));
+      if (color) await run(controller.select(color));
     });
 
   const actions: ColorPageActions = {
     edit: (format) =>
       void chooseColor((color) => showColorConversionEditor(format, color, route.navigator)),
     pick: () => void chooseColor((color) => showColorPaletteDialog(color, route.navigator)),
-    copy: (format) => void run.run(controller.copy(format)),
-    select: (color) => void run.run(controller.select(color)),
-    reload: () => void run.run(controller.load()),
-    randomize: () => void run.run(controller.randomize()),
+    copy: (format) => void run(controller.copy(format)),
+    select: (color) => void run(controller.select(color)),
+    reload: () => void run(controller.load()),
+    randomize: () => void run(controller.randomize()),
     clear: () =>
       void withDialog(async () => {
         const yes = await showRecordConfirm(
@@ -91,7 +93,7 @@ function AndroidColorConversionPage({ store }: { store: ColorHistoryStore }) {
           {},
           route.navigator,
         );
-        if (!run.ended && yes) await run.run(controller.clear());
+        if (yes) await run(controller.clear());
       }),
   };
 

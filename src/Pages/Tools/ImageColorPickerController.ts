@@ -50,7 +50,8 @@ export class ImageColorPickerController {
     return this._token;
   }
 
-  private get ended(): boolean {
+  /** Left or disposed: nothing more is picked or reported. */
+  get ended(): boolean {
     return this._disposed || this._left;
   }
 

@@ -6,7 +6,6 @@ import { useListenable } from '../../platform/observable';
 import { ImagePickerNoticeStore } from '../../services/ImagePickerNoticeStore';
 import { LightDialog } from '../../utils/LightDialog';
 import { useStartedController } from '../../utils/StartedControllerHook';
-import { ToolPageRun } from '../../utils/ToolPageRun';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { ColorToolIcon } from './ColorToolIcon';
 import { paletteTile, swatchTileStyle, textOutgrowsRow } from './ColorToolLayout';
@@ -18,8 +17,6 @@ const NOTICE_TITLE = '图片取色说明';
 const NOTICE_TEXT =
   '为了提取图片颜色，确认后将打开系统图片选择器。\n\n我们仅访问您主动选中的单张图片，在本机完成取色，不扫描相册，不上传图片；退出页面后不保留本次图片和取色结果。';
 
-type Run = ToolPageRun<ImageColorPickerController>;
-
 /** "图片取色": one picture's five palette colours, as swatches and as rows to copy. */
 export function ImageColorPickerPage() {
   return <AndroidImageColorPickerPage />;
@@ -27,14 +24,14 @@ export function ImageColorPickerPage() {
 
 function AndroidImageColorPickerPage() {
   const route = useRoute();
-  // Messages show only while this page is the top route: not under a dialog, not after leaving.
-  const run: Run = useStartedController(
-    () => new ToolPageRun(new ImageColorPickerController(), undefined, () => route.isCurrent.value),
-  );
-  const { controller } = run;
+  const controller = useStartedController(() => new ImageColorPickerController());
   const [noticeStore] = useState(() => new ImagePickerNoticeStore());
   const picking = useRef(false);
-  const isCurrent = () => !run.ended && route.isCurrent.value;
+  const isCurrent = () => !controller.ended && route.isCurrent.value;
+  // Messages show only while this page is the top route: not under a dialog, not after leaving.
+  const say = (message: string | null) => {
+    if (message && isCurrent()) void LightDialog.showToast(message);
+  };
 
   // Popping and unmounting are two events: leaving abandons the pick at once.
   useEffect(() => {
@@ -53,9 +50,9 @@ function AndroidImageColorPickerPage() {
         await noticeStore.confirm();
         if (!isCurrent()) return;
       }
-      await run.run(controller.pick());
+      say(await controller.pick());
     } catch {
-      run.say('暂时无法打开图片选择，请重试');
+      say('暂时无法打开图片选择，请重试');
     } finally {
       picking.current = false;
     }
@@ -70,7 +67,7 @@ function AndroidImageColorPickerPage() {
           <h2 className={`${shell.sectionTitle} ${styles.heading}`}>提取结果</h2>
           <ImagePalette controller={controller} />
           <h2 className={`${shell.sectionTitle} ${styles.heading}`}>颜色信息</h2>
-          <ImagePaletteInformation controller={controller} run={run} />
+          <ImagePaletteInformation controller={controller} say={say} />
         </div>
       </div>
     </section>
@@ -196,14 +193,14 @@ function ImagePaletteSwatches({ palette }: { palette: ImagePaletteResult }) {
 
 function ImagePaletteInformation({
   controller,
-  run,
+  say,
 }: {
   controller: ImageColorPickerController;
-  run: Run;
+  say: (message: string | null) => void;
 }) {
   const palette = useListenable(controller.palette);
   const busy = useListenable(controller.busy);
-  const copy = (text: string) => void run.run(controller.copy(text));
+  const copy = async (text: string) => say(await controller.copy(text));
   return (
     <div className={styles.information} data-stacked={textOutgrowsRow(12, 18) || undefined}>
       {palette ? (
@@ -223,7 +220,7 @@ function ImagePaletteInformation({
                 title={`复制${label}`}
                 aria-label={`复制${label}`}
                 disabled={!enabled}
-                onClick={() => entry.color && copy(entry.color.hex)}
+                onClick={() => entry.color && void copy(entry.color.hex)}
               >
                 <ColorToolIcon symbol="copy" color="currentColor" size={18} />
               </button>
@@ -237,7 +234,7 @@ function ImagePaletteInformation({
         type="button"
         className={shell.copyAll}
         disabled={!palette || palette.copyAll === '' || busy}
-        onClick={() => palette && copy(palette.copyAll)}
+        onClick={() => palette && void copy(palette.copyAll)}
       >
         <ColorToolIcon symbol="copy" color="currentColor" size={18} />
         复制全部
