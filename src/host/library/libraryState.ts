@@ -4,6 +4,8 @@
  * resets included) and never goes back; its decimal text is the envelope's revision.
  */
 
+import { storedState } from '../hostStorage';
+
 export interface StoredFavorite {
   id: string;
   title: string;
@@ -56,23 +58,12 @@ const emptyState = (): LibraryState => ({
   days: [],
 });
 
-export function loadLibraryState(): LibraryState {
-  try {
-    const text = localStorage.getItem(libraryStorageKey);
-    if (text) return { ...emptyState(), ...(JSON.parse(text) as Partial<LibraryState>) };
-  } catch {
-    // Unreadable storage starts empty, like a fresh install.
-  }
-  return emptyState();
-}
+const libraryStore = storedState<LibraryState>(libraryStorageKey, emptyState);
+
+export const loadLibraryState = libraryStore.load;
 
 /** Runs one change on the stored state and writes it back. */
-export function updateLibraryState<R>(change: (state: LibraryState) => R): R {
-  const state = loadLibraryState();
-  const result = change(state);
-  localStorage.setItem(libraryStorageKey, JSON.stringify(state));
-  return result;
-}
+export const updateLibraryState = libraryStore.update;
 
 /** Replaces a list's entries under a new revision. */
 export function revise<T>(list: RevisedList<T>, entries: T[]): void {
