@@ -186,15 +186,6 @@ export class BinaryReaderImpl {
   }
 
   /**
-   * The frame at the read offset, or null when it is damaged (short, too small, past the end,
-   * wrong CRC). Decode errors inside a frame whose CRC matched are thrown instead.
-   */
-  readFrame(frameOffset: number): Frame | null {
-    const header = this.readFrameHeader(frameOffset);
-    return header && this.decodeFrame(header);
-  }
-
-  /**
    * Checks the frame at the read offset and reads its key, leaving its value undecoded; null
    * when the frame is damaged. The read offset moves past the frame.
    */

@@ -6,7 +6,7 @@ const putV1 = encodePut('snapshot', { version: 1 });
 const putV2 = encodePut('snapshot', { version: 2 });
 const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
 
-describe('FrameHelper.framesFromBytes', () => {
+describe('reading the frames of a file image', () => {
   it('parses an empty image to no frames', () => {
     expect(parse(new Uint8Array(0))).toEqual({ frames: [], result: -1 });
   });

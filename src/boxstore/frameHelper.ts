@@ -4,10 +4,6 @@ import { Frame } from './frame.ts';
 import type { TypeRegistryImpl } from './typeRegistry.ts';
 import type { BoxKey, BoxValue } from './values.ts';
 
-export interface FrameSink {
-  insert(frame: Frame): unknown;
-}
-
 /** What a file image holds: each key's live frame, decoded, and how many frames it outlived. */
 export interface FileIndex {
   readonly live: Map<BoxKey, Frame>;
@@ -23,21 +19,6 @@ export interface FrameBatch {
 }
 
 export const FrameHelper = {
-  /**
-   * Hands every frame of a whole file image to the sink in file order. Returns -1 when valid
-   * frames cover the image to its last byte, else the offset of the first damaged frame.
-   */
-  framesFromBytes(bytes: Uint8Array, keystore: FrameSink, registry: TypeRegistryImpl): number {
-    const reader = new BinaryReaderImpl(bytes, registry);
-    while (reader.availableBytes > 0) {
-      const frameOffset = reader.usedBytes;
-      const frame = reader.readFrame(frameOffset);
-      if (!frame) return frameOffset;
-      keystore.insert(frame);
-    }
-    return -1;
-  },
-
   /**
    * Checks every frame's CRC and key but decodes only the values that count: a superseded
    * value is never read, so one that no longer decodes costs nothing and goes with the next

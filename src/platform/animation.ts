@@ -149,20 +149,8 @@ export class FrameTicker {
   }
 }
 
-/**
- * Runs `callback` once the next frame has been drawn (a frame, then a macrotask after it);
- * returns the function that cancels it.
- */
-export function scheduleAfterNextFrame(callback: () => void): () => void {
-  let timeout: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timeout = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timeout !== null) clearTimeout(timeout);
-  };
-}
+// Kept apart so that the start road can wait for a paint without the animation code.
+export { scheduleAfterNextFrame } from './afterNextPaint';
 
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 

@@ -1,8 +1,8 @@
 import { registerBuiltInAdapters } from '../adapters.ts';
+import { BinaryReaderImpl } from '../binaryReader.ts';
 import { BinaryWriterImpl } from '../binaryWriter.ts';
 import { Crc32 } from '../crc32.ts';
 import { Frame } from '../frame.ts';
-import { FrameHelper } from '../frameHelper.ts';
 import { TypeRegistryImpl } from '../typeRegistry.ts';
 import type { BoxKey, BoxValue } from '../values.ts';
 
@@ -30,15 +30,20 @@ export function encodePut(key: BoxKey, value: BoxValue): Uint8Array {
   return encodeFrames(Frame.put(key, value));
 }
 
-/** Every frame of an image in file order, and what the parse loop returned. */
+/**
+ * Every frame of an image in file order, each decoded, and -1 when valid frames cover the image
+ * to its last byte, else the offset of the first damaged frame.
+ */
 export function parse(bytes: Uint8Array): { frames: Frame[]; result: number } {
+  const reader = new BinaryReaderImpl(bytes, builtInRegistry());
   const frames: Frame[] = [];
-  const result = FrameHelper.framesFromBytes(
-    bytes,
-    { insert: (f) => frames.push(f) },
-    builtInRegistry(),
-  );
-  return { frames, result };
+  while (reader.availableBytes > 0) {
+    const frameOffset = reader.usedBytes;
+    const header = reader.readFrameHeader(frameOffset);
+    if (!header) return { frames, result: frameOffset };
+    frames.push(reader.decodeFrame(header));
+  }
+  return { frames, result: -1 };
 }
 
 /** A frame for the key "k" around raw value bytes, with a matching length and CRC. */
