@@ -2,8 +2,9 @@ import { nextLocalMidnight } from '../platform/calendar';
 import { clock, type Timer } from '../platform/clock';
 
 /**
- * One timer that fires `offsetMs` after the next local midnight, for views whose own visibility
- * rule decides when it is armed (where `DayChangeRefresh`'s resume rule does not fit).
+ * One timer that fires `offsetMs` after the next local midnight, or after a set delay, for views
+ * whose own visibility rule decides when it is armed (where `DayChangeRefresh`'s resume rule does
+ * not fit).
  */
 export class MidnightTimer {
   private _timer: Timer | null = null;
@@ -12,9 +13,14 @@ export class MidnightTimer {
 
   /** Replaces any armed timer. */
   arm(callback: () => void): void {
-    this.cancel();
     const now = clock.now();
-    this._timer = clock.timer(nextLocalMidnight(now) - now + this.offsetMs, callback);
+    this.armAfter(nextLocalMidnight(now) - now + this.offsetMs, callback);
+  }
+
+  /** Replaces any armed timer with one that fires after `delayMs`. */
+  armAfter(delayMs: number, callback: () => void): void {
+    this.cancel();
+    this._timer = clock.timer(delayMs, callback);
   }
 
   cancel(): void {
