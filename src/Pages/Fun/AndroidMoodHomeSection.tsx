@@ -4,8 +4,8 @@ import { MoodKindLabel, moodClock, sameMoodDay } from '../../models/MoodRecord';
 import { scheduleAfterNextFrame } from '../../platform/animation';
 import { clock } from '../../platform/clock';
 import { appLifecycle } from '../../platform/lifecycle';
-import { useMaybeRoute, useNavigator } from '../../platform/navigator/hooks';
-import { type Listenable, useListenable } from '../../platform/observable';
+import { useNavigator } from '../../platform/navigator/hooks';
+import { useListenable } from '../../platform/observable';
 import { useTickersEnabled } from '../../platform/tickerMode';
 import { lazyPage } from '../../routes/lazyPage';
 import { MoodRepository } from '../../services/MoodRepository';
@@ -17,13 +17,12 @@ import { FunIcon } from './FunIcons';
 import { MoodHomeSectionState } from './MoodHomeSectionState';
 import { showMoodRecordEditor } from './MoodRecordEditor';
 import { MoodChoiceStrip, MoodKindStyle } from './MoodWidgets';
+import { useRouteCurrent } from './RouteCurrentHook';
 
 const moodRecordPage = lazyPage(
   () => import('./MoodRecordPage'),
   (m) => m.MoodRecordPage,
 );
-
-const alwaysCurrent: Listenable<boolean> = { value: true, listen: () => () => {} };
 
 /**
  * "此刻的心情" on the fun tab: the five-mood strip that records a new mood, and today's summary
@@ -32,7 +31,6 @@ const alwaysCurrent: Listenable<boolean> = { value: true, listen: () => () => {}
  */
 export function AndroidMoodHomeSection() {
   const navigator = useNavigator();
-  const route = useMaybeRoute();
   const state = useStartedController(
     () =>
       new MoodHomeSectionState({
@@ -45,7 +43,7 @@ export function AndroidMoodHomeSection() {
   );
   const resumed = useListenable(appLifecycle) === 'resumed';
   const tickers = useTickersEnabled();
-  const current = useListenable(route?.isCurrent ?? alwaysCurrent);
+  const current = useRouteCurrent();
   const visible = resumed && tickers && current;
   useEffect(() => state.setVisible(visible), [state, visible]);
 
