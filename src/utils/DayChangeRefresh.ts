@@ -1,6 +1,5 @@
-import { nextLocalMidnight } from '../platform/calendar';
-import { clock, type Timer } from '../platform/clock';
 import { appLifecycle } from '../platform/lifecycle';
+import { MidnightTimer } from './MidnightTimer';
 
 export interface DayChangeRefreshOptions {
   /** How long after local midnight the refresh runs; default 1 s. */
@@ -16,14 +15,16 @@ export interface DayChangeRefreshOptions {
  * refresh covers that.
  */
 export class DayChangeRefresh {
-  private _timer: Timer | null = null;
+  private readonly _midnight: MidnightTimer;
   private _unlisten: (() => void) | null = null;
   private _disposed = false;
 
   constructor(
     private readonly _refresh: () => void,
-    private readonly _options: DayChangeRefreshOptions = {},
-  ) {}
+    options: DayChangeRefreshOptions = {},
+  ) {
+    this._midnight = new MidnightTimer(options.offsetMs ?? 1000, options.timeZone);
+  }
 
   start(): void {
     if (this._disposed || this._unlisten) return;
@@ -35,19 +36,15 @@ export class DayChangeRefresh {
 
   dispose(): void {
     this._disposed = true;
-    this._timer?.cancel();
-    this._timer = null;
+    this._midnight.cancel();
     this._unlisten?.();
     this._unlisten = null;
   }
 
   private _schedule(): void {
     if (this._disposed) return;
-    this._timer?.cancel();
+    this._midnight.cancel();
     this._refresh();
-    const now = clock.now();
-    const delay =
-      nextLocalMidnight(now, this._options.timeZone) - now + (this._options.offsetMs ?? 1000);
-    this._timer = clock.timer(delay, () => this._schedule());
+    this._midnight.arm(() => this._schedule());
   }
 }

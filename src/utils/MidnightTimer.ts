@@ -2,19 +2,29 @@ import { nextLocalMidnight } from '../platform/calendar';
 import { clock, type Timer } from '../platform/clock';
 
 /**
- * One timer that fires `offsetMs` after the next local midnight, for views whose own visibility
- * rule decides when it is armed (where `DayChangeRefresh`'s resume rule does not fit).
+ * One timer that fires `offsetMs` after the next local midnight (by calendar arithmetic, so 23-
+ * and 25-hour days end at their real midnight), or after a set delay. `DayChangeRefresh` arms it
+ * on every resume; views with their own visibility rule arm it themselves.
  */
 export class MidnightTimer {
   private _timer: Timer | null = null;
 
-  constructor(private readonly offsetMs: number) {}
+  constructor(
+    private readonly offsetMs: number,
+    /** IANA zone of "local"; the device's by default. */
+    private readonly timeZone?: string,
+  ) {}
 
   /** Replaces any armed timer. */
   arm(callback: () => void): void {
-    this.cancel();
     const now = clock.now();
-    this._timer = clock.timer(nextLocalMidnight(now) - now + this.offsetMs, callback);
+    this.armAfter(nextLocalMidnight(now, this.timeZone) - now + this.offsetMs, callback);
+  }
+
+  /** Replaces any armed timer with one that fires after `delayMs`. */
+  armAfter(delayMs: number, callback: () => void): void {
+    this.cancel();
+    this._timer = clock.timer(delayMs, callback);
   }
 
   cancel(): void {

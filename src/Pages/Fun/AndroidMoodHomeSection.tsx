@@ -5,8 +5,8 @@ import { scheduleAfterNextFrame } from '../../platform/animation';
 import { clock } from '../../platform/clock';
 import { useElementWidth } from '../../platform/elementWidth';
 import { appLifecycle } from '../../platform/lifecycle';
-import { useMaybeRoute, useNavigator } from '../../platform/navigator/hooks';
-import { type Listenable, useListenable } from '../../platform/observable';
+import { useNavigator } from '../../platform/navigator/hooks';
+import { useListenable } from '../../platform/observable';
 import { textScale } from '../../platform/screen';
 import { useTickersEnabled } from '../../platform/tickerMode';
 import { lazyPage } from '../../routes/lazyPage';
@@ -18,13 +18,12 @@ import { FunIcon } from './FunIcons';
 import { MoodHomeSectionState } from './MoodHomeSectionState';
 import { showMoodRecordEditor } from './MoodRecordEditor';
 import { MoodChoiceStrip, MoodKindStyle } from './MoodWidgets';
+import { useRouteCurrent } from './RouteCurrentHook';
 
 const moodRecordPage = lazyPage(
   () => import('./MoodRecordPage'),
   (m) => m.MoodRecordPage,
 );
-
-const alwaysCurrent: Listenable<boolean> = { value: true, listen: () => () => {} };
 
 /**
  * "此刻的心情" on the fun tab: the five-mood strip that records a new mood, and today's summary
@@ -33,7 +32,6 @@ const alwaysCurrent: Listenable<boolean> = { value: true, listen: () => () => {}
  */
 export function AndroidMoodHomeSection() {
   const navigator = useNavigator();
-  const route = useMaybeRoute();
   const state = useStartedController(
     () =>
       new MoodHomeSectionState({
@@ -46,7 +44,7 @@ export function AndroidMoodHomeSection() {
   );
   const resumed = useListenable(appLifecycle) === 'resumed';
   const tickers = useTickersEnabled();
-  const current = useListenable(route?.isCurrent ?? alwaysCurrent);
+  const current = useRouteCurrent();
   const visible = resumed && tickers && current;
   useEffect(() => state.setVisible(visible), [state, visible]);
 

@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import { useMaybeRoute } from '../../platform/navigator/hooks';
-import { type Listenable, useListenable } from '../../platform/observable';
 import { useTickersEnabled } from '../../platform/tickerMode';
 import { useStartedController } from '../../utils/StartedControllerHook';
 import styles from './DecisionWheelCard.module.css';
@@ -13,15 +11,13 @@ import {
   WheelOptionEditor,
   WheelSpinButton,
 } from './DecisionWheelWidgets';
-
-/** Outside a route the card counts as on the current route. */
-const alwaysCurrent: Listenable<boolean> = { value: true, listen: () => () => {} };
+import { useRouteCurrent } from './RouteCurrentHook';
 
 /** The decision wheel card at the top of the fun tab. */
 export function AndroidDecisionWheelCard() {
   const state = useStartedController(() => new DecisionWheelCardState());
   const tickersEnabled = useTickersEnabled();
-  const routeCurrent = useListenable(useMaybeRoute()?.isCurrent ?? alwaysCurrent);
+  const routeCurrent = useRouteCurrent();
   useEffect(() => {
     state.setSurroundings(tickersEnabled, routeCurrent);
   }, [state, tickersEnabled, routeCurrent]);

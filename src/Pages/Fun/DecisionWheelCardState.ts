@@ -5,11 +5,11 @@ import {
   prefersReducedMotion,
   scheduleAfterNextFrame,
 } from '../../platform/animation';
-import { msUntilNextLocalMidnight } from '../../platform/calendar';
-import { clock, type Timer } from '../../platform/clock';
+import { clock } from '../../platform/clock';
 import { type AppLifecycleState, appLifecycle } from '../../platform/lifecycle';
 import type { Listenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
+import { MidnightTimer } from '../../utils/MidnightTimer';
 import { DecisionWheelController, type DecisionWheelPhase } from './DecisionWheelController';
 
 const TAU = 2 * Math.PI;
@@ -32,7 +32,6 @@ export interface WheelCardPlatform {
   toast(message: string): void;
   reducedMotion(): boolean;
   afterNextFrame(callback: () => void): () => void;
-  now(): number;
 }
 
 const defaultPlatform: WheelCardPlatform = {
@@ -40,7 +39,6 @@ const defaultPlatform: WheelCardPlatform = {
   toast: (message) => void LightDialog.showToast(message),
   reducedMotion: prefersReducedMotion,
   afterNextFrame: scheduleAfterNextFrame,
-  now: () => clock.now(),
 };
 
 /**
@@ -51,7 +49,7 @@ const defaultPlatform: WheelCardPlatform = {
 export class DecisionWheelCardState {
   readonly motion = new AnimationController(WHEEL_SPIN_MS);
   private readonly _platform: WheelCardPlatform;
-  private _midnightTimer: Timer | null = null;
+  private readonly _midnight = new MidnightTimer(midnightOffsetMs);
   private _visible = false;
   private _resumed: boolean;
   private _tickersEnabled = false;
@@ -102,7 +100,7 @@ export class DecisionWheelCardState {
   dispose(): void {
     this._mounted = false;
     for (const unlisten of this._unlisten.splice(0)) unlisten();
-    this._cancelMidnight();
+    this._midnight.cancel();
     this._cancelScheduledLoad?.();
     this._cancelScheduledLoad = null;
     this.motion.dispose();
@@ -168,7 +166,7 @@ export class DecisionWheelCardState {
       this._scheduleMidnight();
       return;
     }
-    this._cancelMidnight();
+    this._midnight.cancel();
     this.controller.dismissKeyboard();
     if (this.controller.phase.value === 'spinning') this._finishDraw();
   }
@@ -182,22 +180,15 @@ export class DecisionWheelCardState {
   }
 
   private _scheduleMidnight(): void {
-    this._cancelMidnight();
-    if (!this._visible) return;
-    const delay = msUntilNextLocalMidnight(this._platform.now()) + midnightOffsetMs;
-    this._midnightTimer = clock.timer(delay, () => void this._refreshDate());
-  }
-
-  private _cancelMidnight(): void {
-    this._midnightTimer?.cancel();
-    this._midnightTimer = null;
+    if (this._visible) this._midnight.arm(() => void this._refreshDate());
+    else this._midnight.cancel();
   }
 
   private async _refreshDate(): Promise<void> {
     if (!this._mounted || !this._visible) return;
     const phase = this.controller.phase.value;
     if (phase === 'saving' || phase === 'spinning') {
-      this._midnightTimer = clock.timer(midnightRetryMs, () => void this._refreshDate());
+      this._midnight.armAfter(midnightRetryMs, () => void this._refreshDate());
       return;
     }
     await this.load();
@@ -207,10 +198,9 @@ export class DecisionWheelCardState {
   private _phaseChanged(phase: DecisionWheelPhase): void {
     if (phase !== 'idle' || !this._visible) return;
     const data = this.controller.data;
-    if (data && DecisionWheelData.dayOf(this._platform.now()) > data.day) {
+    if (data && DecisionWheelData.dayOf(clock.now()) > data.day) {
       // The day changed while an operation ran: refresh on the next turn of the event loop.
-      this._cancelMidnight();
-      this._midnightTimer = clock.timer(0, () => void this._refreshDate());
+      this._midnight.armAfter(0, () => void this._refreshDate());
       return;
     }
     this._scheduleMidnight();
