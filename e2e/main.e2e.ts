@@ -136,10 +136,14 @@ test.describe('back press on the main page', () => {
   });
 
   test('two presses within 2 s move the app to the background', async ({ page }) => {
+    // Paused, so that a slow machine's real time cannot stretch the 1.5 s between the presses.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await pressBack(page);
     await expect(toast(page, '再按一次返回桌面')).toBeVisible();
     await page.clock.runFor(1_500);
     await pressBack(page);
+    // The host moves the task just after its reply, on the same clock.
+    await page.clock.runFor(100);
     await expect.poll(() => page.evaluate(() => window.__host!.minimized)).toBe(true);
     expect(
       await hostCalls(page, 'harlow_quenbiro/app_control', 'moveTaskToBackground'),

@@ -24,7 +24,8 @@ test.describe('one-minute relax', () => {
 
   async function startExercise(page: Page) {
     await openFromFunTab(page, '一分钟放松');
-    await page.clock.pauseAt(start.getTime() + 5_000);
+    // Relative to the page's clock: on a loaded machine opening the page can outlast a fixed time.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
     await expect(status(page)).toHaveText('准备开始 · 共 6 轮');
     await page.getByRole('button', { name: '开始练习' }).click();
     await expect(status(page)).toHaveText('第 1 轮 · 吸气');
