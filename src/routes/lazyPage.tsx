@@ -1,23 +1,9 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { debugLog } from '../platform/log';
 
-/** A component whose code loads on first use; `preload` fetches it ahead of time. */
-export type LazyComponent<P extends object> = ComponentType<P> & {
-  preload(): Promise<unknown>;
-};
-
 /** The loaders of every lazy page declared so far: the pages one tap away from what is loaded. */
 const declared = new Set<() => Promise<unknown>>();
 
-/**
- * A page whose code loads when it is first opened; the module is fetched once and shared by every
- * later opening.
- *
- * Not `React.lazy` under Suspense: React holds a freshly suspended reveal back for its throttle
- * (about 300 ms), so a page whose chunk arrived in 80 ms showed after 360. Here a page whose code
- * is already loaded renders in the very commit that pushes it, and one still loading shows
- * nothing until a plain state update brings it in, with no timer in between.
- */
 interface PageCode<P extends object> {
   readonly loaded: () => ComponentType<P> | null;
   readonly preload: () => Promise<ComponentType<P>>;
@@ -43,10 +29,19 @@ function LazyView<P extends object>({ code, props }: { code: PageCode<P>; props:
   return Page ? <Page {...props} /> : null;
 }
 
+/**
+ * A page whose code loads when it is first opened; the module is fetched once and shared by every
+ * later opening.
+ *
+ * Not `React.lazy` under Suspense: React holds a freshly suspended reveal back for its throttle
+ * (about 300 ms), so a page whose chunk arrived in 80 ms showed after 360. Here a page whose code
+ * is already loaded renders in the very commit that pushes it, and one still loading shows
+ * nothing until a plain state update brings it in, with no timer in between.
+ */
 export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): LazyComponent<P> {
+): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
@@ -65,18 +60,16 @@ export function lazyComponent<M, P extends object>(
   };
   declared.add(preload);
   const code: PageCode<P> = { loaded: () => loaded, preload };
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level
-  const Lazy = (props: P) => <LazyView code={code} props={props} />;
-  return Object.assign(Lazy, { preload });
+  return (props: P) => <LazyView code={code} props={props} />;
 }
 
 /** The render function of a route whose page takes no props. */
 export function lazyPage<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
-): (() => ReactNode) & { preload(): Promise<unknown> } {
+): () => ReactNode {
   const Page = lazyComponent(load, pick);
-  return Object.assign(() => <Page />, { preload: Page.preload });
+  return () => <Page />;
 }
 
 /**
