@@ -194,4 +194,22 @@ test.describe('random numbers', () => {
     await random.getByRole('button', { name: '生成随机号码' }).click();
     await expect(random.getByRole('button', { name: /^查看.*生成的1个号码$/ })).toBeVisible();
   });
+
+  test('keeps the shown result when the history cannot be saved', async ({ page }) => {
+    await page.addInitScript((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name === key) throw new DOMException('full', 'QuotaExceededError');
+        return setItem.call(this, name, value);
+      };
+    }, storageKey);
+    const random = await openRandom(page);
+    await random.getByRole('button', { name: '生成随机号码' }).click();
+    await expect(toast(page, '最近结果保存失败，未发布新号码，原结果保持不变')).toBeVisible();
+    await expect(random.getByText('待生成')).toBeVisible();
+    await expect(random.getByRole('alert')).toContainText(
+      '最近结果保存失败，请重新读取或确认清空后再试',
+    );
+    expect(await stored(page)).toBeNull();
+  });
 });

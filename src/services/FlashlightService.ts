@@ -41,10 +41,6 @@ export class FlashlightStateStream {
     };
   }
 
-  get listenerCount(): number {
-    return this._listeners.size;
-  }
-
   private _start(): void {
     try {
       this._cancel = this._channel.listen(

@@ -11,8 +11,7 @@ export interface TextInputValue {
 
 /**
  * The state of one text field (text, selection, composing) that a controller owns and the field
- * mirrors. Listeners hear every change, selection alone included, so a listener that cares only
- * about the text compares it with the text it last saw.
+ * mirrors. `listen` hears every change, selection alone included; `listenText` hears the text's.
  */
 export class TextInputController implements Listenable<TextInputValue> {
   private readonly _value: ValueNotifier<TextInputValue>;
@@ -52,6 +51,16 @@ export class TextInputController implements Listenable<TextInputValue> {
 
   listen(listener: (value: TextInputValue) => void): () => void {
     return this._value.listen(listener);
+  }
+
+  /** Hears only changes of the text; selection and composing changes alone pass unheard. */
+  listenText(listener: (text: string) => void): () => void {
+    let last = this.text;
+    return this.listen(({ text }) => {
+      if (text === last) return;
+      last = text;
+      listener(text);
+    });
   }
 
   dispose(): void {

@@ -21,12 +21,11 @@ export class AaSplitController {
   readonly hint = new ValueNotifier(AA_EMPTY_HINT);
   readonly canCopy = new ValueNotifier(false);
 
-  private lastAmountText = '';
   private resetting = false;
   private stopListening: (() => void) | null = null;
 
   start(): void {
-    this.stopListening ??= this.amount.listen(() => this.amountChanged());
+    this.stopListening ??= this.amount.listenText(() => this.amountChanged());
   }
 
   /** The message to show for a count outside 2..999; nothing otherwise. */
@@ -49,7 +48,6 @@ export class AaSplitController {
     } finally {
       this.resetting = false;
     }
-    this.lastAmountText = '';
     this.participants.value = AA_MIN_PARTICIPANTS;
     this.recompute();
   }
@@ -65,10 +63,7 @@ export class AaSplitController {
   }
 
   private amountChanged(): void {
-    // A selection or composing change alone does not re-evaluate.
-    if (this.resetting || this.amount.text === this.lastAmountText) return;
-    this.lastAmountText = this.amount.text;
-    this.recompute();
+    if (!this.resetting) this.recompute();
   }
 
   private recompute(): void {

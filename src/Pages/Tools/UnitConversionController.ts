@@ -37,7 +37,6 @@ export class UnitConversionController {
 
   private readonly drafts = new Map<ConversionCategory, ConversionDraft>();
   private originalValue: ConversionNumber | null = null;
-  private lastText = this.input.text;
   /** Set while the controller itself changes the text and the pair, which the listener ignores. */
   private applying = false;
   private stopListening: (() => void) | null = null;
@@ -47,7 +46,7 @@ export class UnitConversionController {
   }
 
   start(): void {
-    this.stopListening ??= this.input.listen(() => this.inputChanged());
+    this.stopListening ??= this.input.listenText(() => this.inputChanged());
   }
 
   selectCategory(category: ConversionCategory): void {
@@ -116,9 +115,8 @@ export class UnitConversionController {
   }
 
   private inputChanged(): void {
-    // Selection and composing changes alone keep the kept value and the outcome.
-    if (this.applying || this.input.text === this.lastText) return;
-    this.lastText = this.input.text;
+    // Selection and composing changes alone, unheard here, keep the kept value and the outcome.
+    if (this.applying) return;
     this.originalValue = null;
     this.recompute();
   }
@@ -135,7 +133,6 @@ export class UnitConversionController {
 
   private setInput(text: string, exact: ConversionNumber | null): void {
     this.originalValue = exact;
-    this.lastText = text;
     this.input.text = text;
   }
 
