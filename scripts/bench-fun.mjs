@@ -2,8 +2,7 @@
 // seeded moods, and one full breathing cycle of the one-minute relax page. Run `npm run bench:fun`
 // (it builds first); BENCH_PORT picks the preview port. Prints the longest frame and the count of
 // frames over 50 ms for each.
-import { chromium } from 'playwright';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import { newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const moodCount = 500;
@@ -43,11 +42,7 @@ function report(title, run) {
   );
 }
 
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
-
+await withAppBrowser(port, async (browser) => {
   const moodRun = await newThrottledAppPage(browser, cpuThrottling);
   await moodRun.page.goto(baseUrl);
   await moodRun.page.getByRole('button', { name: '趣玩', exact: true }).waitFor();
@@ -117,7 +112,4 @@ try {
   );
   report(`one-minute relax, ${relaxSeconds} s of breathing (one full cycle)`, breathing);
   await relaxRun.context.close();
-} finally {
-  await browser?.close();
-  stopPreview();
-}
+});

@@ -1,7 +1,6 @@
 // Scrolling figures of the catalogue page over 500 loaded dramas: run `npm run bench:lists` (it
 // builds first). Prints the longest frame and the count of frames over 50 ms.
-import { chromium } from 'playwright';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import { newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const dramaCount = 500;
@@ -104,11 +103,7 @@ function report(label, run) {
 }
 
 const options = { longMs: longFrameMs, dramaTotal: dramaCount };
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
-
+await withAppBrowser(port, async (browser) => {
   const scrolled = await openCatalogue(browser);
   report(
     `scrollTop moved ${scrollPerFrame} px per frame`,
@@ -126,7 +121,4 @@ try {
   }
   report(`wheel events of ${wheelDelta} px`, await run);
   await wheeled.context.close();
-} finally {
-  await browser?.close();
-  stopPreview();
-}
+});

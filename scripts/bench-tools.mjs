@@ -3,8 +3,7 @@
 // run draws the largest batch the rules allow (100 distinct numbers over ±999,999,999) over a full
 // history of 20 such batches, opens it in the batch dialog and scrolls dialog and page; the
 // flashlight run counts the frames from a tap on the power button to the switched state.
-import { chromium } from 'playwright';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import { newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const longFrameMs = 50;
@@ -213,13 +212,7 @@ async function benchFlashlight(browser) {
   await context.close();
 }
 
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+await withAppBrowser(port, async (browser) => {
   await benchRandomNumbers(browser);
   await benchFlashlight(browser);
-} finally {
-  await browser?.close();
-  stopPreview();
-}
+});
