@@ -1,6 +1,6 @@
 // Figures of the fun tab: run `npm run bench:wheel` (it builds first). Prints the first paint
 // after a tap on "趣玩", and the longest frame, the frames over 50 ms and the p95 of one spin.
-import { newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
+import { frameFigures, newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const longFrameMs = 50;
@@ -64,16 +64,13 @@ await withAppBrowser(port, async (browser) => {
       }),
   );
 
-  const sorted = [...run.frames].sort((a, b) => a - b);
-  const quantile = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const { longest, over, quantile } = frameFigures(run.frames, longFrameMs);
   console.log(`fun tab (CPU x${cpuThrottling}):`);
   console.log(`  first paint after the tap: ${firstPaintMs.toFixed(1)} ms`);
   console.log(`  from the tap to the turning wheel: ${run.startMs.toFixed(1)} ms`);
   console.log(`  one spin, ${run.frames.length} frames over ${run.seconds.toFixed(1)} s:`);
-  console.log(`    longest frame: ${Math.max(...run.frames).toFixed(1)} ms`);
-  console.log(
-    `    frames over ${longFrameMs} ms: ${run.frames.filter((ms) => ms > longFrameMs).length}`,
-  );
+  console.log(`    longest frame: ${longest.toFixed(1)} ms`);
+  console.log(`    frames over ${longFrameMs} ms: ${over}`);
   console.log(`    median ${quantile(0.5).toFixed(1)} ms, p95 ${quantile(0.95).toFixed(1)} ms`);
   if (process.env.BENCH_VERBOSE) console.log(run.frames.map((ms) => ms.toFixed(0)).join(' '));
   await context.close();

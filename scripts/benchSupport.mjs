@@ -113,3 +113,13 @@ export function withThrottledApp(port, rate, measure) {
     await context.close();
   });
 }
+
+/** What the frame benchmarks print of a run's frame times (ms): `longMs` sets the long frames. */
+export function frameFigures(frames, longMs) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    longest: Math.max(...frames),
+    over: frames.filter((ms) => ms > longMs).length,
+    quantile: (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))],
+  };
+}
