@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
-import { appScreen, bootToMain, expect, headerBack, pressBack, test } from './fixtures';
+import {
+  appScreen,
+  bootToMain,
+  expect,
+  headerBack,
+  openToolTile,
+  pressBack,
+  test,
+} from './fixtures';
 
 async function openAaSplit(page: Page) {
   await bootToMain(page);
-  await page.getByRole('button', { name: '工具', exact: true }).click();
-  await page.getByRole('button', { name: 'AA 分账' }).click();
+  await openToolTile(page, 'AA 分账');
   await expect(page.getByRole('heading', { name: 'AA 分账' })).toBeVisible();
   return {
     amount: page.getByRole('textbox', { name: '消费总金额' }),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bootToMain, expect, headerBack, pressBack, test } from './fixtures';
+import { bootToMain, expect, headerBack, openToolTile, pressBack, test } from './fixtures';
 
 const historyKey = 'CapacitorStorage.color_conversion_history_v1';
 
@@ -11,8 +11,7 @@ async function openColorConversion(page: Page, storedHistory?: string) {
     );
   }
   await bootToMain(page);
-  await page.getByRole('button', { name: '工具', exact: true }).click();
-  await page.getByRole('button', { name: '颜色转换' }).click();
+  await openToolTile(page, '颜色转换');
   return page.getByRole('region', { name: '颜色转换' });
 }
 
@@ -71,8 +70,7 @@ test.describe('colour conversion', () => {
     await expect(tool.getByRole('button', { name: '打开选色板，当前颜色 #00AA00' })).toBeVisible();
 
     await page.reload();
-    await page.getByRole('button', { name: '工具', exact: true }).click();
-    await page.getByRole('button', { name: '颜色转换' }).click();
+    await openToolTile(page, '颜色转换');
     const reopened = page.getByRole('region', { name: '颜色转换' });
     await expect(
       reopened.getByRole('button', { name: '打开选色板，当前颜色 #00AA00' }),

@@ -63,6 +63,12 @@ export async function hostCalls(page: Page, channel: string, method: string): Pr
   );
 }
 
+/** Switches to the tools tab and taps a tool's tile (a string names it exactly). */
+export async function openToolTile(page: Page, tile: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name: '工具', exact: true }).click();
+  await page.getByRole('button', { name: tile, exact: true }).click();
+}
+
 /** A configuration record with ads off, so no splash ad or unlock dialog stands in the way. */
 export const adsOffConfig = {
   adId: '5612345',

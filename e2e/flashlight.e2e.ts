@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { HostScenario } from '../src/host/testSurface.ts';
-import { bootToMain, expect, headerBack, hostCalls, pressBack, test } from './fixtures';
+import {
+  bootToMain,
+  expect,
+  headerBack,
+  hostCalls,
+  openToolTile,
+  pressBack,
+  test,
+} from './fixtures';
 
 const channel = 'harlow_quenbiro/flashlight';
 
@@ -11,8 +19,7 @@ async function openFlashlight(
 ) {
   await bootToMain(page, scenario);
   await before?.();
-  await page.getByRole('button', { name: '工具', exact: true }).click();
-  await page.getByRole('button', { name: '手电筒', exact: true }).click();
+  await openToolTile(page, '手电筒');
   return page.getByRole('region', { name: '手电筒' });
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { IMAGE_COLOR_PICKER_CHANNEL } from '../src/constants/nativeChannels.ts';
-import { bootToMain, expect, hostCalls, pressBack, test } from './fixtures';
+import { bootToMain, expect, hostCalls, openToolTile, pressBack, test } from './fixtures';
 import { paletteRowPng, rgbaPng } from './images';
 
 const noticeKey = 'CapacitorStorage.image_color_picker_notice_confirmed_v1';
@@ -16,8 +16,7 @@ const fixture = paletteRowPng([
 async function openPicker(page: Page, { confirmed = true } = {}) {
   if (confirmed) await page.addInitScript((key) => localStorage.setItem(key, 'true'), noticeKey);
   await bootToMain(page);
-  await page.getByRole('button', { name: '工具', exact: true }).click();
-  await page.getByRole('button', { name: '图片取色' }).click();
+  await openToolTile(page, /^图片取色/);
   return page.getByRole('region', { name: '图片取色' });
 }
 

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { HostScenario, MethodScenario } from '../src/host/scenario.ts';
 import { PasswordRules } from '../src/models/PasswordRules.ts';
-import { appScreen, bootToMain, expect, headerBack, pressBack, test } from './fixtures';
+import {
+  appScreen,
+  bootToMain,
+  expect,
+  headerBack,
+  openToolTile,
+  pressBack,
+  test,
+} from './fixtures';
 
 const channel = 'harlow_quenbiro/password_tools';
 
@@ -37,8 +45,7 @@ const optionSwitch = (page: Page, title: string) =>
 const storedVault = (page: Page) => page.evaluate(() => window.__host!.passwordVault.stored());
 
 async function openFromTools(page: Page) {
-  await page.getByRole('button', { name: '工具', exact: true }).click();
-  await page.getByRole('button', { name: '密码生成' }).click();
+  await openToolTile(page, '密码生成');
   await expect(passwordPage(page)).toBeVisible();
 }
 

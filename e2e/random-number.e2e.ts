@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { bootToMain, expect, pressBack, test } from './fixtures';
+import { bootToMain, expect, openToolTile, pressBack, test } from './fixtures';
 
 const storageKey = 'CapacitorStorage.random_number_history_v1';
 
 async function openRandom(page: Page) {
   await bootToMain(page);
-  await page.getByRole('button', { name: '工具', exact: true }).click();
-  await page.getByRole('button', { name: '随机号码', exact: true }).click();
+  await openToolTile(page, '随机号码');
   const random = page.getByRole('region', { name: '随机号码' });
   await expect(random.getByText('暂无结果，点击生成后会保存在这里')).toBeVisible();
   return random;
@@ -177,8 +176,7 @@ test.describe('random numbers', () => {
       }
     }, storageKey);
     await bootToMain(page);
-    await page.getByRole('button', { name: '工具', exact: true }).click();
-    await page.getByRole('button', { name: '随机号码', exact: true }).click();
+    await openToolTile(page, '随机号码');
     const random = page.getByRole('region', { name: '随机号码' });
     await expect(toast(page, '最近结果读取失败，原记录未被清空')).toBeVisible();
     const alert = random.getByRole('alert');

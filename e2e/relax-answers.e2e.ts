@@ -24,8 +24,9 @@ test.describe('one-minute relax', () => {
 
   async function startExercise(page: Page) {
     await openFromFunTab(page, '一分钟放松');
-    // Relative to the page's clock: on a loaded machine opening the page can outlast a fixed time.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
+    // Ahead of the page's own time: a slow boot may have run past any fixed moment.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1_000);
     await expect(status(page)).toHaveText('准备开始 · 共 6 轮');
     await page.getByRole('button', { name: '开始练习' }).click();
     await expect(status(page)).toHaveText('第 1 轮 · 吸气');

@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
-import { appScreen, bootToMain, expect, headerBack, pressBack, test } from './fixtures';
+import {
+  appScreen,
+  bootToMain,
+  expect,
+  headerBack,
+  openToolTile,
+  pressBack,
+  test,
+} from './fixtures';
 
 async function openUnitConversion(page: Page) {
   await bootToMain(page);
-  await page.getByRole('button', { name: '工具', exact: true }).click();
-  await page.getByRole('button', { name: '单位换算' }).click();
+  await openToolTile(page, '单位换算');
   await expect(page.getByRole('heading', { name: '单位换算' })).toBeVisible();
   const source = page.getByRole('region', { name: '从' });
   const target = page.getByRole('region', { name: '转换为' });

@@ -2,8 +2,7 @@
 // seeded moods, and one full breathing cycle of the one-minute relax page. Run `npm run bench:fun`
 // (it builds first); BENCH_PORT picks the preview port. Prints the longest frame and the count of
 // frames over 50 ms for each.
-import { chromium } from 'playwright';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import { frameFigures, newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const moodCount = 500;
@@ -24,30 +23,18 @@ function seededMoods(count) {
   }));
 }
 
-/** Collects frame times in the page until `done()` holds (checked each frame). */
-function measureFrames(page, setup) {
-  return page.evaluate(setup, { longMs: longFrameMs });
-}
-
 function report(title, run) {
-  const sorted = [...run.frames].sort((a, b) => a - b);
-  const quantile = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const { longest, over, quantile } = frameFigures(run.frames, longFrameMs);
   console.log(`${title} (CPU x${cpuThrottling}, ${run.seconds.toFixed(1)} s):`);
-  console.log(`  longest frame: ${Math.max(...run.frames).toFixed(1)} ms`);
-  console.log(
-    `  frames over ${longFrameMs} ms: ${run.frames.filter((ms) => ms > longFrameMs).length} of ${run.frames.length}`,
-  );
+  console.log(`  longest frame: ${longest.toFixed(1)} ms`);
+  console.log(`  frames over ${longFrameMs} ms: ${over} of ${run.frames.length}`);
   console.log(
     `  median ${quantile(0.5).toFixed(1)} ms, p95 ${quantile(0.95).toFixed(1)} ms, ` +
       `p99 ${quantile(0.99).toFixed(1)} ms`,
   );
 }
 
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
-
+await withAppBrowser(port, async (browser) => {
   const moodRun = await newThrottledAppPage(browser, cpuThrottling);
   await moodRun.page.goto(baseUrl);
   await moodRun.page.getByRole('button', { name: '趣玩', exact: true }).waitFor();
@@ -96,9 +83,8 @@ try {
   await relaxRun.page.getByRole('button', { name: '趣玩', exact: true }).click();
   await relaxRun.page.getByRole('button', { name: /^一分钟放松/ }).click();
   await relaxRun.page.getByRole('button', { name: '开始练习' }).click();
-  const breathing = await measureFrames(
-    relaxRun.page,
-    () =>
+  const breathing = await relaxRun.page.evaluate(
+    (durationMs) =>
       new Promise((resolve) => {
         const frames = [];
         const started = performance.now();
@@ -106,7 +92,7 @@ try {
         const tick = (now) => {
           frames.push(now - last);
           last = now;
-          if (now - started >= 10_000) resolve({ frames, seconds: (now - started) / 1000 });
+          if (now - started >= durationMs) resolve({ frames, seconds: (now - started) / 1000 });
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame((now) => {
@@ -114,10 +100,8 @@ try {
           requestAnimationFrame(tick);
         });
       }),
+    relaxSeconds * 1000,
   );
   report(`one-minute relax, ${relaxSeconds} s of breathing (one full cycle)`, breathing);
   await relaxRun.context.close();
-} finally {
-  await browser?.close();
-  stopPreview();
-}
+});

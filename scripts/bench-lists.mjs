@@ -1,7 +1,6 @@
 // Scrolling figures of the catalogue page over 500 loaded dramas: run `npm run bench:lists` (it
 // builds first). Prints the longest frame and the count of frames over 50 ms.
-import { chromium } from 'playwright';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import { frameFigures, newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const dramaCount = 500;
@@ -50,7 +49,7 @@ async function openCatalogue(browser) {
  * Records every frame until the list rests at its end with everything loaded. With `step` the
  * page scrolls itself by that much each frame; without, the caller drives the scrolling.
  */
-const recordFrames = (list, { step, longMs, dramaTotal }) =>
+const recordFrames = (list, { step, dramaTotal }) =>
   new Promise((resolve, reject) => {
     const frames = [];
     const started = performance.now();
@@ -66,10 +65,7 @@ const recordFrames = (list, { step, longMs, dramaTotal }) =>
           .filter((call) => call.args?.count === 10 && call.args?.category === null).length;
         window.__listsDone = true;
         resolve({
-          frames: frames.length,
-          longest: Math.max(...frames),
-          over: frames.filter((ms) => ms > longMs).length,
-          sorted: [...frames].sort((a, b) => a - b),
+          frames,
           seconds: (now - started) / 1000,
           pages,
           loaded: Math.min(dramaTotal, pages * 10),
@@ -90,25 +86,20 @@ const recordFrames = (list, { step, longMs, dramaTotal }) =>
   });
 
 function report(label, run) {
-  const quantile = (q) =>
-    run.sorted[Math.min(run.sorted.length - 1, Math.floor(q * run.sorted.length))];
+  const { longest, over, quantile } = frameFigures(run.frames, longFrameMs);
   console.log(
     `catalogue page, ${label}: ${run.loaded} dramas loaded over ${run.pages} pages ` +
       `(CPU x${cpuThrottling}, ${run.seconds.toFixed(1)} s)`,
   );
   console.log(
-    `  frames over ${longFrameMs} ms: ${run.over} of ${run.frames} (goal 0); ` +
-      `p95 ${quantile(0.95).toFixed(1)} ms (goal at most 16.7); longest ${run.longest.toFixed(1)} ms; ` +
+    `  frames over ${longFrameMs} ms: ${over} of ${run.frames.length} (goal 0); ` +
+      `p95 ${quantile(0.95).toFixed(1)} ms (goal at most 16.7); longest ${longest.toFixed(1)} ms; ` +
       `median ${quantile(0.5).toFixed(1)} ms`,
   );
 }
 
-const options = { longMs: longFrameMs, dramaTotal: dramaCount };
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
-
+const options = { dramaTotal: dramaCount };
+await withAppBrowser(port, async (browser) => {
   const scrolled = await openCatalogue(browser);
   report(
     `scrollTop moved ${scrollPerFrame} px per frame`,
@@ -126,7 +117,4 @@ try {
   }
   report(`wheel events of ${wheelDelta} px`, await run);
   await wheeled.context.close();
-} finally {
-  await browser?.close();
-  stopPreview();
-}
+});

@@ -4,8 +4,7 @@
 // prints the time and the longest main-thread task. Then it drags across the HSV palette dialog's
 // plane at 4x CPU throttle and prints the longest frame.
 import { cpus, loadavg } from 'node:os';
-import { chromium } from 'playwright';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import { newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4180);
 const baseUrl = `http://127.0.0.1:${port}`;
@@ -179,10 +178,7 @@ async function measureDrag(browser, rate) {
 const ms = (v) => `${v.toFixed(1)} ms`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+await withAppBrowser(port, async (browser) => {
   const jpeg = await photoLikeJpeg(browser);
   console.log(`fixture: 4000 × 3000 JPEG, ${(jpeg.length / 1024 / 1024).toFixed(2)} MiB`);
   for (const rate of [1, 4]) {
@@ -204,7 +200,4 @@ try {
     `  main-thread work per input task: longest ${ms(Math.max(...work))}, median ${ms(median(work))}`,
   );
   console.log(`  machine load average: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
-} finally {
-  await browser?.close();
-  stopPreview();
-}
+});

@@ -3,8 +3,7 @@
 // run draws the largest batch the rules allow (100 distinct numbers over ±999,999,999) over a full
 // history of 20 such batches, opens it in the batch dialog and scrolls dialog and page; the
 // flashlight run counts the frames from a tap on the power button to the switched state.
-import { chromium } from 'playwright';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import { frameFigures, newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const longFrameMs = 50;
@@ -101,13 +100,11 @@ async function measured(page, cdp, title, run) {
       t.name === 'RunTask' && !driver.some((d) => d.ts >= t.ts && d.ts + d.dur <= t.ts + t.dur),
   );
   const longest = tasks.reduce((a, b) => (b.dur > (a?.dur ?? 0) ? b : a), null);
-  const sorted = [...intervals].sort((a, b) => a - b);
-  const over = intervals.filter((ms) => ms > longFrameMs).length;
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))];
+  const frames = frameFigures(intervals, longFrameMs);
   console.log(`${title}:`);
   console.log(
-    `  longest frame ${Math.max(...intervals).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ` +
-      `frames over ${longFrameMs} ms: ${over} of ${intervals.length}; longest app task ` +
+    `  longest frame ${frames.longest.toFixed(1)} ms, p95 ${frames.quantile(0.95).toFixed(1)} ms, ` +
+      `frames over ${longFrameMs} ms: ${frames.over} of ${intervals.length}; longest app task ` +
       `${((longest?.dur ?? 0) / 1000).toFixed(1)} ms (thread time ${((longest?.tdur ?? 0) / 1000).toFixed(1)} ms)`,
   );
 }
@@ -213,13 +210,7 @@ async function benchFlashlight(browser) {
   await context.close();
 }
 
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+await withAppBrowser(port, async (browser) => {
   await benchRandomNumbers(browser);
   await benchFlashlight(browser);
-} finally {
-  await browser?.close();
-  stopPreview();
-}
+});

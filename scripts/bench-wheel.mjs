@@ -1,17 +1,13 @@
 // Figures of the fun tab: run `npm run bench:wheel` (it builds first). Prints the first paint
 // after a tap on "趣玩", and the longest frame, the frames over 50 ms and the p95 of one spin.
-import { chromium } from 'playwright';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import { frameFigures, newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const longFrameMs = 50;
 const port = Number(process.env.BENCH_PORT ?? 4173);
 const baseUrl = `http://127.0.0.1:${port}`;
 
-const stopPreview = await startPreview(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+await withAppBrowser(port, async (browser) => {
   const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
   await page.goto(baseUrl);
   const funTab = page.getByRole('button', { name: '趣玩', exact: true });
@@ -68,20 +64,14 @@ try {
       }),
   );
 
-  const sorted = [...run.frames].sort((a, b) => a - b);
-  const quantile = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const { longest, over, quantile } = frameFigures(run.frames, longFrameMs);
   console.log(`fun tab (CPU x${cpuThrottling}):`);
   console.log(`  first paint after the tap: ${firstPaintMs.toFixed(1)} ms`);
   console.log(`  from the tap to the turning wheel: ${run.startMs.toFixed(1)} ms`);
   console.log(`  one spin, ${run.frames.length} frames over ${run.seconds.toFixed(1)} s:`);
-  console.log(`    longest frame: ${Math.max(...run.frames).toFixed(1)} ms`);
-  console.log(
-    `    frames over ${longFrameMs} ms: ${run.frames.filter((ms) => ms > longFrameMs).length}`,
-  );
+  console.log(`    longest frame: ${longest.toFixed(1)} ms`);
+  console.log(`    frames over ${longFrameMs} ms: ${over}`);
   console.log(`    median ${quantile(0.5).toFixed(1)} ms, p95 ${quantile(0.95).toFixed(1)} ms`);
   if (process.env.BENCH_VERBOSE) console.log(run.frames.map((ms) => ms.toFixed(0)).join(' '));
   await context.close();
-} finally {
-  await browser?.close();
-  stopPreview();
-}
+});

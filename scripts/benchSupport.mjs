@@ -85,21 +85,41 @@ export function createBenchDevServer(port) {
 }
 
 /**
- * Serves the build on `port`, opens the app on a throttled phone-sized page and hands it to
- * `measure`; the page, the browser and the server are closed whatever happens.
+ * Serves the build on `port` and hands a launched browser to `run`; the browser and the server
+ * are closed whatever happens.
  */
-export async function withThrottledApp(port, rate, measure) {
+export async function withAppBrowser(port, run) {
   const { chromium } = await import('playwright');
   const stopPreview = await startPreview(port);
   let browser;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
-    const { context, page } = await newThrottledAppPage(browser, rate);
-    await page.goto(`http://127.0.0.1:${port}`);
-    await measure(page);
-    await context.close();
+    return await run(browser);
   } finally {
     await browser?.close();
     stopPreview();
   }
+}
+
+/**
+ * Serves the build on `port`, opens the app on a throttled phone-sized page and hands it to
+ * `measure`; the page, the browser and the server are closed whatever happens.
+ */
+export function withThrottledApp(port, rate, measure) {
+  return withAppBrowser(port, async (browser) => {
+    const { context, page } = await newThrottledAppPage(browser, rate);
+    await page.goto(`http://127.0.0.1:${port}`);
+    await measure(page);
+    await context.close();
+  });
+}
+
+/** What the frame benchmarks print of a run's frame times (ms): `longMs` sets the long frames. */
+export function frameFigures(frames, longMs) {
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    longest: Math.max(...frames),
+    over: frames.filter((ms) => ms > longMs).length,
+    quantile: (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))],
+  };
 }
