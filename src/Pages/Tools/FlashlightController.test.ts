@@ -67,6 +67,7 @@ function setup() {
     undefined,
     new FlashlightStateStream(),
   );
+  controller.start();
   return { controller, messages };
 }
 
@@ -281,6 +282,8 @@ describe('FlashlightController event stream', () => {
     const stream = new FlashlightStateStream();
     const a = new FlashlightController(() => {}, undefined, stream);
     const b = new FlashlightController(() => {}, undefined, stream);
+    a.start();
+    b.start();
     expect(listens).toBe(1);
     a.dispose();
     expect(cancels).toBe(0);

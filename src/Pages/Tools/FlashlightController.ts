@@ -51,14 +51,18 @@ export class FlashlightController {
   private _lastNoticeId = -1;
   /** The event stream failed and no status map has been accepted since: the torch may be on. */
   private _statusUnknown = false;
-  private readonly _cancelStates: () => void;
+  private _cancelStates: (() => void) | null = null;
 
   constructor(
     private readonly _onMessage: (message: string) => void,
     private readonly _service = new FlashlightService(),
-    states: FlashlightStateStream = FlashlightService.states,
-  ) {
-    this._cancelStates = states.listen(
+    private readonly _states: FlashlightStateStream = FlashlightService.states,
+  ) {}
+
+  /** Follows the status events, even while hidden, for as long as the page lives. */
+  start(): void {
+    if (this._disposed || this._cancelStates) return;
+    this._cancelStates = this._states.listen(
       (event) => this._receive(event),
       () => this._streamFailed(),
     );
@@ -152,7 +156,8 @@ export class FlashlightController {
     this._session = null;
     this._generation++;
     void closeQuietly(this._service, session);
-    this._cancelStates();
+    this._cancelStates?.();
+    this._cancelStates = null;
     this.status.dispose();
     this.brightness.dispose();
     this.mode.dispose();

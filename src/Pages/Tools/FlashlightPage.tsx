@@ -3,6 +3,7 @@ import { appLifecycle } from '../../platform/lifecycle';
 import { useIsCurrent, usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import card from '../../widgets/ToolCard.module.css';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
@@ -24,7 +25,7 @@ export function FlashlightPage() {
   const route = useRoute();
   const mounted = useRef(false);
   const leaving = useRef(false);
-  const [controller] = useState(
+  const controller = useStartedController(
     () =>
       new FlashlightController((message) => {
         if (mounted.current && !leaving.current) void LightDialog.showToast(message);
@@ -44,9 +45,8 @@ export function FlashlightPage() {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      controller.dispose();
     };
-  }, [controller]);
+  }, []);
 
   useEffect(() => {
     visibleInputs.current = { routeCurrent, resumed };

@@ -18,6 +18,7 @@ function page(messages: string[] = []) {
     undefined,
     new FlashlightStateStream(),
   );
+  controller.start();
   controllers.push(controller);
   return controller;
 }
