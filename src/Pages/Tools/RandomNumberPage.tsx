@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { randomNumberSortLabel, randomNumberSorts } from '../../models/RandomNumber';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
+import { useStartedController } from '../../utils/StartedControllerHook';
 import card from '../../widgets/ToolCard.module.css';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
@@ -31,8 +32,8 @@ const toast = (message: string) => void LightDialog.showToast(message);
 export function RandomNumberPage() {
   const route = useRoute();
   const mounted = useRef(true);
-  const [controller] = useState(() => new RandomNumberController());
-  const [actions] = useState(() => {
+  const controller = useStartedController(() => new RandomNumberController());
+  const actions = useMemo(() => {
     const navigator = route.navigator;
     return new RandomNumberPageActions(controller, {
       toast,
@@ -71,16 +72,15 @@ export function RandomNumberPage() {
           ),
       },
     });
-  });
+  }, [controller, route]);
 
   useEffect(() => {
     mounted.current = true;
     void actions.reload();
     return () => {
       mounted.current = false;
-      controller.dispose();
     };
-  }, [controller, actions]);
+  }, [actions]);
 
   const scroll = useRef<HTMLDivElement>(null);
   usePageStorageScroll(scroll, 'android_random_number_scroll');
