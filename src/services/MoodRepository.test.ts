@@ -4,6 +4,7 @@ import type { HostScenario, SimulatedHost } from '../host';
 import { hostMood } from '../host/mood';
 import { hostWithRecorder } from '../host/testing';
 import { PlatformError, setChannelTransport } from '../platform/channels';
+import { dropSharedInstances } from '../platform/sharedInstances';
 import { MoodRepository, moodErrorMessage } from './MoodRepository';
 
 let host: SimulatedHost;
@@ -11,7 +12,7 @@ let host: SimulatedHost;
 function boot(scenario: HostScenario = {}) {
   host = hostWithRecorder(scenario).host;
   setChannelTransport(host.transport);
-  MoodRepository.resetForTests();
+  dropSharedInstances(MoodRepository);
   return MoodRepository.instance;
 }
 

@@ -12,6 +12,7 @@ import { MethodChannel, PlatformError } from '../platform/channels';
 import { clock } from '../platform/clock';
 import { isJsonMap } from '../platform/json';
 import { ValueNotifier } from '../platform/observable';
+import { sharedInstance } from '../platform/sharedInstances';
 import { trimWhiteSpace } from '../platform/whiteSpace';
 
 const PAGE_SIZE = 40;
@@ -43,16 +44,8 @@ function asMap(reply: unknown): Record<string, unknown> {
  * set before `changes` moves, so listeners read them fresh.
  */
 export class MoodRepository {
-  private static _instance: MoodRepository | null = null;
-
   static get instance(): MoodRepository {
-    MoodRepository._instance ??= new MoodRepository();
-    return MoodRepository._instance;
-  }
-
-  /** A fresh instance for the next `instance` call (tests only). */
-  static resetForTests(): void {
-    MoodRepository._instance = null;
+    return sharedInstance(MoodRepository, () => new MoodRepository());
   }
 
   readonly overview = new ValueNotifier<MoodOverview | null>(null);

@@ -4,6 +4,7 @@ import type { SimulatedHost } from '../../host';
 import { hostMood } from '../../host/mood';
 import { hostWithRecorder } from '../../host/testing';
 import { setChannelTransport } from '../../platform/channels';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { MoodRepository } from '../../services/MoodRepository';
 import { MoodHomeSectionState } from './MoodHomeSectionState';
 
@@ -34,7 +35,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 2, 8, 23, 59));
   host = hostWithRecorder().host;
   setChannelTransport(host.transport);
-  MoodRepository.resetForTests();
+  dropSharedInstances(MoodRepository);
   opened.length = 0;
 });
 afterEach(() => vi.useRealTimers());

@@ -4,6 +4,7 @@ import type { HostScenario, SimulatedHost } from '../../host';
 import { hostMood } from '../../host/mood';
 import { hostWithRecorder } from '../../host/testing';
 import { setChannelTransport } from '../../platform/channels';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { MoodRepository } from '../../services/MoodRepository';
 import { MoodListController } from './MoodListController';
 
@@ -17,7 +18,7 @@ const seed = (count: number) =>
 beforeEach(() => {
   host = hostWithRecorder().host;
   setChannelTransport(host.transport);
-  MoodRepository.resetForTests();
+  dropSharedInstances(MoodRepository);
 });
 
 async function loaded(count: number) {

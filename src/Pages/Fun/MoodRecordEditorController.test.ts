@@ -4,6 +4,7 @@ import type { HostScenario, SimulatedHost } from '../../host';
 import { hostMood } from '../../host/mood';
 import { hostWithRecorder } from '../../host/testing';
 import { setChannelTransport } from '../../platform/channels';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { MoodRepository } from '../../services/MoodRepository';
 import { MoodRecordEditorController } from './MoodRecordEditorController';
 
@@ -27,7 +28,7 @@ const saves = () => host.surface.callsTo(MOOD_RECORDS_CHANNEL, 'save');
 beforeEach(() => {
   host = hostWithRecorder().host;
   setChannelTransport(host.transport);
-  MoodRepository.resetForTests();
+  dropSharedInstances(MoodRepository);
   log.length = 0;
   confirmAnswer = true;
 });

@@ -5,6 +5,7 @@ import { hostMood } from '../../host/mood';
 import { hostWithRecorder } from '../../host/testing';
 import { setChannelTransport } from '../../platform/channels';
 import { reportLifecycleState } from '../../platform/lifecycle';
+import { dropSharedInstances } from '../../platform/sharedInstances';
 import { MoodRepository } from '../../services/MoodRepository';
 import { MoodRecordPageState } from './MoodRecordPageState';
 
@@ -30,7 +31,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 2, 8, 23, 0));
   host = hostWithRecorder().host;
   setChannelTransport(host.transport);
-  MoodRepository.resetForTests();
+  dropSharedInstances(MoodRepository);
   toasts.length = 0;
 });
 afterEach(() => {
