@@ -51,7 +51,6 @@ export class RandomAnswerController {
   readonly historyError = new ValueNotifier<string | null>(null);
   readonly phase = new ValueNotifier<RandomAnswerPhase>('loading');
 
-  private _lastText = '';
   private _revision: string | null = null;
   private _disposed = false;
   private _running = false;
@@ -61,7 +60,7 @@ export class RandomAnswerController {
     private readonly _store = new RandomAnswerStore(),
     private readonly _library = new RandomAnswerLibrary(),
   ) {
-    this._unlisten = this.question.listen(() => this._questionChanged());
+    this._unlisten = this.question.listenText((text) => this._questionChanged(text));
   }
 
   get busy(): boolean {
@@ -210,11 +209,8 @@ export class RandomAnswerController {
     this.historyError.value = null;
   }
 
-  private _questionChanged(): void {
+  private _questionChanged(text: string): void {
     if (this._disposed) return;
-    const text = this.question.text;
-    if (text === this._lastText) return;
-    this._lastText = text;
     const info = { count: graphemeCount(text), error: randomQuestionError(text) };
     if (!sameInfo(info, this.inputInfo.value)) this.inputInfo.value = info;
     this._updatePending();
