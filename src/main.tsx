@@ -9,7 +9,7 @@ import { installLifecycleChannel } from './platform/lifecycle';
 import { debugLog } from './platform/log';
 import { AppNavigator } from './platform/navigator';
 import { setPlatformViewFactory } from './platform/platformViews';
-import { getRoutes } from './routes/routes';
+import { getRoutes, preloadMainPage } from './routes/routes';
 
 /**
  * The one place that chooses what answers the platform channels: the native bridge inside a host
@@ -30,6 +30,7 @@ async function connectPlatform(): Promise<HTMLElement> {
 }
 
 async function main(): Promise<void> {
+  preloadMainPage();
   const screen = await connectPlatform();
   installLifecycleChannel();
   await runMainSequence(() => {

@@ -29,6 +29,11 @@ function LazyView<P extends object>({ code, props }: { code: PageCode<P>; props:
   return Page ? <Page {...props} /> : null;
 }
 
+/** A lazy page's component, with the call that fetches its code ahead of its first opening. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  readonly preload: () => Promise<ComponentType<P>>;
+};
+
 /**
  * A page whose code loads when it is first opened; the module is fetched once and shared by every
  * later opening.
@@ -41,7 +46,7 @@ function LazyView<P extends object>({ code, props }: { code: PageCode<P>; props:
 export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
@@ -60,16 +65,16 @@ export function lazyComponent<M, P extends object>(
   };
   declared.add(preload);
   const code: PageCode<P> = { loaded: () => loaded, preload };
-  return (props: P) => <LazyView code={code} props={props} />;
+  return Object.assign((props: P) => <LazyView code={code} props={props} />, { preload });
 }
 
 /** The render function of a route whose page takes no props. */
 export function lazyPage<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
-): () => ReactNode {
+): (() => ReactNode) & Pick<LazyComponent<object>, 'preload'> {
   const Page = lazyComponent(load, pick);
-  return () => <Page />;
+  return Object.assign(() => <Page />, { preload: Page.preload });
 }
 
 /**
