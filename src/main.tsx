@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import './constants/theme.css';
 import { runMainSequence } from './mainSequence';
@@ -7,6 +6,7 @@ import { exitApplication } from './platform/app';
 import { setChannelTransport } from './platform/channels';
 import { installLifecycleChannel } from './platform/lifecycle';
 import { debugLog } from './platform/log';
+import { isNativeHost } from './platform/nativeHost';
 import { AppNavigator } from './platform/navigator';
 import { setPlatformViewFactory } from './platform/platformViews';
 import { getRoutes, preloadMainPage } from './routes/routes';
@@ -17,7 +17,7 @@ import { getRoutes, preloadMainPage } from './routes/routes';
  */
 async function connectPlatform(): Promise<HTMLElement> {
   const root = document.getElementById('root')!;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeHost()) {
     const { createCapacitorTransport } = await import('./platform/capacitorTransport');
     setChannelTransport(createCapacitorTransport());
     return root;

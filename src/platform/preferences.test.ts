@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from './preferences';
+
+const nativeValues = vi.hoisted(() => new Map<string, string>());
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async ({ key }: { key: string }) => ({ value: nativeValues.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) =>
+      void nativeValues.set(key, value),
+    remove: async ({ key }: { key: string }) => void nativeValues.delete(key),
+  },
+}));
 
 describe('preferences', () => {
   it('stores strings and removes them', async () => {
@@ -28,5 +38,21 @@ describe('preferences', () => {
     localStorage.setItem('CapacitorStorage.x', 'y');
     await preferences.reload();
     expect(await preferences.getString('x')).toBe('y');
+  });
+});
+
+describe('preferences inside the Android host', () => {
+  afterEach(() => {
+    delete (window as { androidBridge?: unknown }).androidBridge;
+  });
+
+  it('goes through Capacitor Preferences, not the web layout', async () => {
+    (window as { androidBridge?: unknown }).androidBridge = {};
+    await preferences.setString('native_key', 'v');
+    expect(nativeValues.get('native_key')).toBe('v');
+    expect(localStorage.getItem('CapacitorStorage.native_key')).toBeNull();
+    expect(await preferences.getBool('native_key')).toBe(false);
+    await preferences.remove('native_key');
+    expect(nativeValues.has('native_key')).toBe(false);
   });
 });

@@ -1,32 +1,64 @@
-import { Preferences } from '@capacitor/preferences';
+import { isNativeHost } from './nativeHost';
+
+/** What the store needs of Capacitor Preferences' interface. */
+interface StringStore {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
 
 /**
- * The platform's key-value preference store (strings and booleans) over Capacitor Preferences.
- * Capacitor keeps strings only, so a boolean is stored as "true" or "false" and only the text
- * "true" reads as true. On the web the values live in localStorage under "CapacitorStorage.<key>".
+ * Where Capacitor Preferences keeps its values on the web: localStorage under
+ * "CapacitorStorage.<key>". Read directly, so the browser's start road fetches neither Capacitor
+ * nor its web plug-in for the consent flag, and values already stored there read the same.
+ */
+const webPrefix = 'CapacitorStorage.';
+const webStore: StringStore = {
+  async get({ key }) {
+    return { value: localStorage.getItem(webPrefix + key) };
+  },
+  async set({ key, value }) {
+    localStorage.setItem(webPrefix + key, value);
+  },
+  async remove({ key }) {
+    localStorage.removeItem(webPrefix + key);
+  },
+};
+
+let nativeStore: Promise<StringStore> | null = null;
+function store(): Promise<StringStore> {
+  if (!isNativeHost()) return Promise.resolve(webStore);
+  nativeStore ??= import('@capacitor/preferences').then((m) => m.Preferences);
+  return nativeStore;
+}
+
+/**
+ * The platform's key-value preference store (strings and booleans): Capacitor Preferences inside
+ * the host, its web layout in the browser. Capacitor keeps strings only, so a boolean is stored as
+ * "true" or "false" and only the text "true" reads as true.
  */
 export const preferences = {
   async getString(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await store()).get({ key });
     return value;
   },
 
   async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await store()).set({ key, value });
   },
 
   /** `null` when the key is absent; any stored text other than "true" reads false. */
   async getBool(key: string): Promise<boolean | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await store()).get({ key });
     return value === null ? null : value === 'true';
   },
 
   async setBool(key: string, value: boolean): Promise<void> {
-    await Preferences.set({ key, value: value ? 'true' : 'false' });
+    await (await store()).set({ key, value: value ? 'true' : 'false' });
   },
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await store()).remove({ key });
   },
 
   /**
