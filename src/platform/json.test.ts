@@ -53,6 +53,55 @@ describe('decodeJson', () => {
   });
 });
 
+describe('decodeJson reads only JSON', () => {
+  it.each([
+    '01',
+    '1.',
+    '-',
+    '.5',
+    '+1',
+    '[1,]',
+    '{"a":1,}',
+    "{'a':1}",
+    '{a:1}',
+    '"a\u0000"',
+    '"\\x41"',
+    '[1 2]',
+    'tru',
+    'nul',
+    '"open',
+    '[',
+    '{}x',
+    'NaN',
+  ])('%j throws a SyntaxError', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  it('reads what JSON.parse reads, numbers aside', () => {
+    const text =
+      ' {"s":"\\u4e2d\\n\\"\\\\\\/","n":[0,-0.5,1E+2,2e-3],"t":true,"f":false,"z":null,' +
+      '"deep":[[{}],[]],"空":"值"} ';
+    const plain = (value: unknown): unknown =>
+      JSON.parse(JSON.stringify(value, (_key, v) => (v instanceof JsonNumber ? v.value : v)));
+    expect(plain(decodeJson(text))).toEqual(JSON.parse(text));
+  });
+
+  it('keeps "__proto__" as an own key, not as the prototype', () => {
+    const map = decodeJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.keys(map)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes plain values as JSON.stringify does', () => {
+    const value = { a: [1, undefined, () => 1, 'x'], b: undefined, c: new Date(0), d: NaN, e: -0 };
+    expect(encodeJson(value)).toBe(JSON.stringify(value));
+    expect(encodeJson(undefined)).toBe('null');
+  });
+});
+
 describe('parseStrictInt', () => {
   it.each([
     ['3', 3],

@@ -1,5 +1,3 @@
-import { LosslessNumber, parse, stringify } from 'lossless-json';
-
 /**
  * Lossless JSON decoding: every number is kept as a `JsonNumber` with its source text, so readers
  * can tell the integer 501 from the real numbers 501.0 and 3.5, as the platform's JSON codec does.
@@ -36,15 +34,154 @@ const fitsInt64 = (n: bigint) => n >= int64Min && n <= int64Max;
 
 /** Parses JSON text; throws a `SyntaxError` when the text is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, (source) => new JsonNumber(source)) as JsonValue;
+  return new JsonReader(text).readDocument();
 }
 
 /** JSON text of a decoded value (numbers as written) or of plain values. */
 export function encodeJson(value: unknown): string {
-  return (
-    stringify(value, (_key, v) => (v instanceof JsonNumber ? new LosslessNumber(v.source) : v)) ??
-    'null'
-  );
+  return writeJson(value) ?? 'null';
+}
+
+const spaceRun = /[ \t\n\r]*/y;
+const numberToken = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON strings may not hold raw control characters.
+const stringToken = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+
+/**
+ * A strict JSON reader (RFC 8259) that keeps each number's text. Small and our own: the library
+ * it replaces was 4 KiB of the start road, where the ad configuration is the first JSON read.
+ */
+class JsonReader {
+  private at = 0;
+
+  constructor(private readonly text: string) {}
+
+  readDocument(): JsonValue {
+    this.skipSpace();
+    const value = this.readValue();
+    this.skipSpace();
+    if (this.at < this.text.length) this.fail('the end of the text');
+    return value;
+  }
+
+  private readValue(): JsonValue {
+    switch (this.text[this.at]) {
+      case '{':
+        return this.readObject();
+      case '[':
+        return this.readArray();
+      case '"':
+        return this.readString();
+      case 't':
+        return this.readLiteral('true', true);
+      case 'f':
+        return this.readLiteral('false', false);
+      case 'n':
+        return this.readLiteral('null', null);
+      default:
+        return new JsonNumber(this.match(numberToken, 'a value'));
+    }
+  }
+
+  private readObject(): { [key: string]: JsonValue } {
+    const map: { [key: string]: JsonValue } = {};
+    this.at++;
+    this.skipSpace();
+    if (this.text[this.at] === '}') {
+      this.at++;
+      return map;
+    }
+    for (;;) {
+      this.skipSpace();
+      const key = this.readString();
+      this.skipSpace();
+      this.expect(':');
+      this.skipSpace();
+      // An own property even for "__proto__", which plain assignment would take as the prototype.
+      Object.defineProperty(map, key, {
+        value: this.readValue(),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      this.skipSpace();
+      if (this.text[this.at] === '}') {
+        this.at++;
+        return map;
+      }
+      this.expect(',');
+    }
+  }
+
+  private readArray(): JsonValue[] {
+    const list: JsonValue[] = [];
+    this.at++;
+    this.skipSpace();
+    if (this.text[this.at] === ']') {
+      this.at++;
+      return list;
+    }
+    for (;;) {
+      this.skipSpace();
+      list.push(this.readValue());
+      this.skipSpace();
+      if (this.text[this.at] === ']') {
+        this.at++;
+        return list;
+      }
+      this.expect(',');
+    }
+  }
+
+  /** The token's escapes are decoded by the engine's own parser. */
+  private readString(): string {
+    return JSON.parse(this.match(stringToken, 'a string')) as string;
+  }
+
+  private readLiteral<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.at)) this.fail(`"${word}"`);
+    this.at += word.length;
+    return value;
+  }
+
+  private expect(char: string): void {
+    if (this.text[this.at] !== char) this.fail(`"${char}"`);
+    this.at++;
+  }
+
+  private skipSpace(): void {
+    spaceRun.lastIndex = this.at;
+    spaceRun.test(this.text);
+    this.at = spaceRun.lastIndex;
+  }
+
+  private match(token: RegExp, what: string): string {
+    token.lastIndex = this.at;
+    const found = token.exec(this.text);
+    if (!found) this.fail(what);
+    this.at = token.lastIndex;
+    return found[0];
+  }
+
+  private fail(expected: string): never {
+    const got = this.at < this.text.length ? `'${this.text[this.at]}'` : 'the end of the text';
+    throw new SyntaxError(`JSON: expected ${expected} but got ${got} at position ${this.at}`);
+  }
+}
+
+/** `undefined` for what JSON leaves out (functions, `undefined`), as `JSON.stringify` does. */
+function writeJson(value: unknown): string | undefined {
+  if (value instanceof JsonNumber) return value.source;
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+  if ('toJSON' in value && typeof value.toJSON === 'function') return writeJson(value.toJSON());
+  if (Array.isArray(value)) return `[${value.map((item) => writeJson(item) ?? 'null').join(',')}]`;
+  const fields: string[] = [];
+  for (const [key, item] of Object.entries(value)) {
+    const text = writeJson(item);
+    if (text !== undefined) fields.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${fields.join(',')}}`;
 }
 
 /** A map decoded from JSON or built in code: a plain object, not a list and not null. */
