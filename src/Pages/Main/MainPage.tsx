@@ -6,7 +6,6 @@ import { useSnackBarBottomInset } from '../../platform/overlay';
 import { TickerMode } from '../../platform/tickerMode';
 import { lazyComponent, warmDeclaredPages } from '../../routes/lazyPage';
 import { HomePage } from '../Home/HomePage';
-import { maybeShowForceUpdateDialog, showHomeAppUnlockSupportDialog } from './homeStartupDialogs';
 import { MainBackExitController } from './MainBackExitController';
 import { MainNavigation, mainNavigationHeight } from './MainNavigation';
 import styles from './MainPage.module.css';
@@ -26,6 +25,12 @@ const MinePage = lazyComponent(
   () => import('../Mine/MinePage'),
   (m) => m.MinePage,
 );
+
+/**
+ * The start-up dialogs are offered only after the first frame, so their code (the update check,
+ * the unlock ads, both dialogs) is fetched then rather than on the start road.
+ */
+const startupDialogs = () => import('./homeStartupDialogs');
 
 /**
  * Whether the tabs behind the selected one are built yet. They are built together and kept alive
@@ -102,8 +107,10 @@ export function MainPage() {
       stopWarming = warmDeclaredPages();
       controller
         .showInitialHomeDialogs({
-          maybeShowForceUpdateDialog: () => maybeShowForceUpdateDialog(route),
-          showHomeAppUnlockSupportDialog: () => showHomeAppUnlockSupportDialog(route),
+          maybeShowForceUpdateDialog: async () =>
+            (await startupDialogs()).maybeShowForceUpdateDialog(route),
+          showHomeAppUnlockSupportDialog: async () =>
+            (await startupDialogs()).showHomeAppUnlockSupportDialog(route),
         })
         .catch((error: unknown) => debugLog(`[Main] start-up dialogs failed: ${error}`));
     });
