@@ -90,7 +90,7 @@ export function createBenchDevServer(port) {
  */
 export async function withAppBrowser(port, run) {
   const { chromium } = await import('playwright');
-  const stopPreview = await startPreview(port);
+  const stopPreview = await startPreview(port, process.env.BENCH_OUT ?? 'dist');
   let browser;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
