@@ -2,34 +2,86 @@ import {
   APP_CONTROL_CHANNEL,
   FLASHLIGHT_CHANNEL,
   FLASHLIGHT_EVENTS_CHANNEL,
+  IMAGE_COLOR_PICKER_CHANNEL,
+  MOOD_RECORDS_CHANNEL,
   PASSWORD_TOOLS_CHANNEL,
+  RANDOM_ANSWERS_CHANNEL,
 } from '../constants/nativeChannels';
-import { answersChannels, hostAnswers } from './answers';
+import { PlatformError } from '../platform/channels';
 import type { HostContext } from './context';
 import { dramaChannels, hostDrama, mountPlayer } from './drama';
-import {
-  flashlightChannel,
-  flashlightEvents,
-  hostFlashlight,
-  mountTorchIndicator,
-} from './flashlight';
-import { hostImagePicker, imagePickerChannels, mountImagePicker } from './image';
+import type { LaterControls } from './laterFeatures';
 import { hostLibrary, libraryChannels } from './library';
-import { hostMood, moodChannels } from './mood';
-import { hostPasswordVault, passwordCallLogRedaction, passwordToolsHandlers } from './password';
+import { passwordCallLogRedaction } from './password/callLog';
 import { toolDirectoryChannels } from './tools';
+import type { HostStreamHandler } from './transport';
 
-/** The native plug-ins behind the app's features, beside the host's own channels. */
-export function installFeatureChannels(ctx: HostContext): void {
+type LaterFeatures = typeof import('./laterFeatures');
+
+/** The method channels whose handlers come with the later features' code. */
+export const laterChannels = [
+  IMAGE_COLOR_PICKER_CHANNEL,
+  MOOD_RECORDS_CHANNEL,
+  RANDOM_ANSWERS_CHANNEL,
+  FLASHLIGHT_CHANNEL,
+  PASSWORD_TOOLS_CHANNEL,
+] as const;
+
+/** A control whose feature may not be loaded yet: every member answers once it is. */
+export type Deferred<T> = {
+  readonly [K in keyof T]: T[K] extends (...args: infer A) => infer R
+    ? (...args: A) => Promise<Awaited<R>>
+    : Promise<T[K]>;
+};
+
+type MemberKinds<T> = {
+  readonly [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? 'call' : 'read';
+};
+
+function deferredControl<T extends object>(
+  control: () => Promise<T>,
+  kinds: NoInfer<MemberKinds<T>>,
+): Deferred<T> {
+  const deferred: Record<string, unknown> = {};
+  for (const [name, kind] of Object.entries(kinds)) {
+    const member = async () => (await control())[name as keyof T];
+    if (kind === 'read') {
+      Object.defineProperty(deferred, name, { enumerable: true, get: member });
+    } else {
+      deferred[name] = async (...args: unknown[]) => {
+        const target = (await control()) as Record<string, (...a: unknown[]) => unknown>;
+        return target[name]!(...args);
+      };
+    }
+  }
+  return deferred as Deferred<T>;
+}
+
+/** The test controls of the feature plug-ins, exposed on the test surface. */
+export interface FeatureControls {
+  readonly drama: typeof hostDrama;
+  readonly library: typeof hostLibrary;
+  readonly passwordVault: Deferred<LaterControls['passwordVault']>;
+  readonly image: Deferred<LaterControls['image']>;
+  readonly mood: Deferred<LaterControls['mood']>;
+  readonly answers: Deferred<LaterControls['answers']>;
+  readonly flashlight: Deferred<LaterControls['flashlight']>;
+}
+
+/**
+ * The native plug-ins behind the app's features, beside the host's own channels. The catalogue,
+ * player and library answer from the start; the tool and fun plug-ins load with the first call to
+ * one of them (or the first use of their controls), which keeps ~6 KiB off the start road.
+ * `screenLayer` is where their native screens go once the frame is drawn.
+ */
+export function installFeatureChannels(
+  ctx: HostContext,
+  screenLayer: () => HTMLElement | null,
+): FeatureControls {
   const { transport, device } = ctx;
   transport.handle(APP_CONTROL_CHANNEL, toolDirectoryChannels());
-  transport.redactLog(PASSWORD_TOOLS_CHANNEL, passwordCallLogRedaction);
-  transport.handle(PASSWORD_TOOLS_CHANNEL, passwordToolsHandlers());
   const channels = {
     ...libraryChannels(),
-    ...imagePickerChannels(),
-    ...moodChannels(),
-    ...answersChannels(),
     ...dramaChannels({
       // The player writes what was watched into the native library, as the real one does.
       onWatched: (watch) =>
@@ -43,24 +95,75 @@ export function installFeatureChannels(ctx: HostContext): void {
   };
   for (const [channel, handlers] of Object.entries(channels)) transport.handle(channel, handlers);
   device.interceptBack(() => hostDrama.back());
-  transport.handle(FLASHLIGHT_CHANNEL, flashlightChannel());
-  transport.handleStream(FLASHLIGHT_EVENTS_CHANNEL, flashlightEvents);
+
+  let loading: Promise<LaterFeatures> | null = null;
+  const later = (): Promise<LaterFeatures> => {
+    loading ??= import('./laterFeatures').then(
+      (features) => {
+        features.installLaterChannels(transport);
+        const layer = screenLayer();
+        if (layer) features.mountLaterScreens(layer);
+        return features;
+      },
+      (error: unknown) => {
+        // A failed fetch (a dropped connection) is tried again by the next call.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // The vault's values must be kept out of the log from its first call, before its code is there.
+  transport.redactLog(PASSWORD_TOOLS_CHANNEL, passwordCallLogRedaction);
+  transport.handleLater(laterChannels, async () => void (await later()));
+  transport.handleStream(FLASHLIGHT_EVENTS_CHANNEL, laterStream(later));
+
+  const control =
+    <K extends keyof LaterControls>(name: K) =>
+    async () =>
+      (await later()).laterControls[name];
+  return {
+    drama: hostDrama,
+    library: hostLibrary,
+    passwordVault: deferredControl(control('passwordVault'), {
+      stored: 'call',
+      loseKey: 'call',
+      reset: 'call',
+    }),
+    image: deferredControl(control('image'), { pickerOpen: 'read', closePicker: 'call' }),
+    mood: deferredControl(control('mood'), { seed: 'call', records: 'call', revision: 'read' }),
+    answers: deferredControl(control('answers'), { seed: 'call', entries: 'call' }),
+    flashlight: deferredControl(control('flashlight'), {
+      state: 'read',
+      setProfile: 'call',
+      switchOff: 'call',
+      notice: 'call',
+      failStream: 'call',
+      reset: 'call',
+    }),
+  };
 }
 
-/** Native screens that lie over the app: the player, the image picker's file input, the torch's light. */
+/** The torch's event stream, subscribed at once and served once the torch's code is there. */
+function laterStream(later: () => Promise<LaterFeatures>): HostStreamHandler {
+  return (args, sink) => {
+    let cancel: (() => void) | null = null;
+    let cancelled = false;
+    later().then(
+      (features) => {
+        if (!cancelled) cancel = features.flashlightEvents(args, sink);
+      },
+      // The torch's code did not load (a dropped connection): the stream fails as a native one would.
+      (error: unknown) => sink.error(new PlatformError('unavailable', String(error))),
+    );
+    return () => {
+      cancelled = true;
+      cancel?.();
+    };
+  };
+}
+
+/** Native screens that lie over the app from the start: the player. */
 export function mountFeatureScreens(layer: HTMLElement): void {
   mountPlayer(layer);
-  mountImagePicker(layer);
-  mountTorchIndicator(layer);
 }
-
-/** Test controls of the feature plug-ins, exposed on the test surface. */
-export const featureControls = {
-  drama: hostDrama,
-  library: hostLibrary,
-  passwordVault: hostPasswordVault,
-  image: hostImagePicker,
-  mood: hostMood,
-  answers: hostAnswers,
-  flashlight: hostFlashlight,
-};

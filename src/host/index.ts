@@ -2,7 +2,7 @@ import type { ChannelTransport } from '../platform/channels';
 import type { PlatformViewFactory } from '../platform/platformViews';
 import type { HostContext } from './context';
 import { Device } from './device';
-import { featureControls, installFeatureChannels, mountFeatureScreens } from './features';
+import { installFeatureChannels, mountFeatureScreens } from './features';
 import { mountDeviceFrame } from './frame';
 import { installNativeChannels } from './nativeChannels';
 import { applyBootScenario, type HostScenario, mergeScenario, readBootScenario } from './scenario';
@@ -61,7 +61,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     overlayRoot: () => layer ?? document.body,
   };
   installNativeChannels(ctx);
-  installFeatureChannels(ctx);
+  const featureControls = installFeatureChannels(ctx, () => layer);
   const unionAd = installUnionAd(ctx);
   const viewFactory = createViewFactory(ctx);
 

@@ -1,5 +1,5 @@
 import type { HostLifecycleState } from './device';
-import type { featureControls } from './features';
+import type { FeatureControls } from './features';
 import type { HostScenario } from './scenario';
 import type { CallLogEntry } from './transport';
 import type { ProviderRegistration } from './unionAd';
@@ -35,19 +35,19 @@ export interface HostTestSurface {
   /** Changes the scenario from now on (shallow merge; `methods` merges per channel and method). */
   setScenario(patch: HostScenario): void;
   /** The simulated catalogue and player (shrink, replace, remove a drama, reset). */
-  readonly drama: typeof featureControls.drama;
+  readonly drama: FeatureControls['drama'];
   /** The simulated native library (seed favorites, history and watch days). */
-  readonly library: typeof featureControls.library;
+  readonly library: FeatureControls['library'];
   /** The simulated password vault: count and ids of the stored entries (never a password). */
-  readonly passwordVault: typeof featureControls.passwordVault;
+  readonly passwordVault: FeatureControls['passwordVault'];
   /** The simulated image picker (is it open; the user closes it). */
-  readonly image: typeof featureControls.image;
+  readonly image: FeatureControls['image'];
   /** The simulated native mood store (seed and read records). */
-  readonly mood: typeof featureControls.mood;
+  readonly mood: FeatureControls['mood'];
   /** The simulated native answer history (seed and read entries). */
-  readonly answers: typeof featureControls.answers;
+  readonly answers: FeatureControls['answers'];
   /** The simulated torch (device profiles, stream error, notices, switched off outside the app). */
-  readonly flashlight: typeof featureControls.flashlight;
+  readonly flashlight: FeatureControls['flashlight'];
 }
 
 declare global {

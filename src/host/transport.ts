@@ -62,6 +62,7 @@ export class SimulatedTransport implements ChannelTransport {
   private readonly streams = new Map<string, HostStreamHandler>();
   private readonly overrideUses = new Map<string, number>();
   private readonly redactions = new Map<string, CallLogRedaction>();
+  private readonly laterChannels = new Map<string, () => Promise<void>>();
   private dispatch: ((channel: string, method: string, args: unknown) => Promise<unknown>) | null =
     null;
 
@@ -75,6 +76,11 @@ export class SimulatedTransport implements ChannelTransport {
   /** The call log keeps only what `redaction` leaves of this channel's calls. */
   redactLog(channel: string, redaction: CallLogRedaction): void {
     this.redactions.set(channel, redaction);
+  }
+
+  /** Channels whose handlers `load` registers: the first call to one waits for it. */
+  handleLater(channels: readonly string[], load: () => Promise<void>): void {
+    for (const channel of channels) this.laterChannels.set(channel, load);
   }
 
   handleStream(channel: string, handler: HostStreamHandler): void {
@@ -192,9 +198,9 @@ export class SimulatedTransport implements ChannelTransport {
       throw new PlatformError(code, message ?? null, details ?? null);
     }
     if (override && 'reply' in override) return override.reply;
-    const handlers = this.scenario().missingChannels?.includes(channel)
-      ? undefined
-      : this.channels.get(channel);
+    const missing = this.scenario().missingChannels?.includes(channel);
+    if (!missing && !this.channels.has(channel)) await this.laterChannels.get(channel)?.();
+    const handlers = missing ? undefined : this.channels.get(channel);
     const handler = handlers && Object.hasOwn(handlers, method) ? handlers[method] : undefined;
     if (!handler) throw new MissingPluginError(channel, method);
     return handler(args);

@@ -30,7 +30,9 @@ function section() {
   return state;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The host loads the mood store with its first call; loaded here, the fake clock need not wait.
+  await import('../../host/laterFeatures');
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 8, 23, 59));
   host = hostWithRecorder().host;

@@ -26,7 +26,9 @@ function pageState() {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The host loads the mood store with its first call; loaded here, the fake clock need not wait.
+  await import('../../host/laterFeatures');
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 8, 23, 0));
   host = hostWithRecorder().host;

@@ -30,7 +30,9 @@ async function visiblePage(messages: string[] = []) {
   return controller;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The host loads the torch with its first call; loaded here, that takes no more than a flush.
+  await import('../laterFeatures');
   hostFlashlight.reset();
   host = hostWithRecorder().host;
   setChannelTransport(host.transport);
