@@ -49,7 +49,7 @@ const stringToken = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*
 
 /**
  * A strict JSON reader (RFC 8259) that keeps each number's text. Small and our own: the library
- * it replaces was 4 KiB of the start road, where the ad configuration is the first JSON read.
+ * it replaces put ~2 KiB on the start road, where the ad configuration is the first JSON read.
  */
 class JsonReader {
   private at = 0;
