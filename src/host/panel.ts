@@ -89,8 +89,20 @@ export function createPanel(current: HostScenario): HTMLElement {
   details.dataset.testid = 'host-panel';
   const summary = document.createElement('summary');
   summary.textContent = '模拟场景';
+  details.append(summary);
+  // The form is built when the panel first opens: its controls cost the app's start ~20 ms of a
+  // throttled CPU, and most runs never open it.
+  const onToggle = () => {
+    if (!details.open) return;
+    details.removeEventListener('toggle', onToggle);
+    details.append(scenarioForm(current));
+  };
+  details.addEventListener('toggle', onToggle);
+  return details;
+}
+
+function scenarioForm(current: HostScenario): HTMLFormElement {
   const form = document.createElement('form');
-  details.append(summary, form);
 
   const selects = fields.map((field) => {
     const label = document.createElement('label');
@@ -145,5 +157,5 @@ export function createPanel(current: HostScenario): HTMLElement {
     localStorage.removeItem(panelScenarioKey);
     location.reload();
   });
-  return details;
+  return form;
 }
