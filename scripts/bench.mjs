@@ -7,7 +7,13 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
 import { build } from 'vite';
-import { browserArgs, findChromium, newThrottledAppPage, startPreview } from './benchSupport.mjs';
+import {
+  appBuild,
+  browserArgs,
+  findChromium,
+  newThrottledAppPage,
+  startPreview,
+} from './benchSupport.mjs';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 7);
 const tapRepeats = 5;
@@ -87,7 +93,7 @@ function gzipBytes(url) {
   const path = new URL(url).pathname;
   if (!/\.(?:js|css|mjs)$/.test(path)) return 0;
   if (!gzipCache.has(path)) {
-    gzipCache.set(path, gzipSync(readFileSync(join('dist', path)), { level: 9 }).length);
+    gzipCache.set(path, gzipSync(readFileSync(join(appBuild, path)), { level: 9 }).length);
   }
   return gzipCache.get(path);
 }

@@ -9,12 +9,15 @@ import { chromiumArgs, findChromium } from './chromium.ts';
 export { findChromium };
 export const browserArgs = chromiumArgs;
 
+/** The build the benchmarks serve: `BENCH_OUT`, or the production build. */
+export const appBuild = process.env.BENCH_OUT ?? 'dist';
+
 /**
- * Serves `outDir` (the production build by default) on `port`. A server that exits (the port is
+ * Serves `outDir` (the app's build by default) on `port`. A server that exits (the port is
  * taken) fails the run, so another process's server is never measured. Returns the function that
  * stops it.
  */
-export async function startPreview(port, outDir = 'dist') {
+export async function startPreview(port, outDir = appBuild) {
   // Vite's lock refuses a second server of one project (the yardstick page beside the app, or a
   // test run's server); the strict port still keeps another process's server from being measured.
   const args = ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir];
@@ -90,7 +93,7 @@ export function createBenchDevServer(port) {
  */
 export async function withAppBrowser(port, run) {
   const { chromium } = await import('playwright');
-  const stopPreview = await startPreview(port, process.env.BENCH_OUT ?? 'dist');
+  const stopPreview = await startPreview(port);
   let browser;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
