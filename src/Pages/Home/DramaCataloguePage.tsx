@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useCallback, useMemo, useRef } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+} from 'react';
 import type { DramaSource } from '../../models/DramaSource';
 import type { ShortDrama } from '../../models/ShortDrama';
 import { useElementWidth } from '../../platform/elementWidth';
@@ -219,13 +227,16 @@ function CatalogueItems({ controller, poster, scrollRef, posterCard }: Catalogue
   );
 
   const margin = virtualizer.options.scrollMargin;
+  // Rows enter in a deferred render, which React slices and puts behind the frame: they mount
+  // within the overscan, well before they reach the screen, so a scroll frame never waits for them.
+  const virtualRows = useDeferredValue(virtualizer.getVirtualItems());
   return (
     <div
       ref={gridRef}
       className={styles.grid}
       style={{ height: Math.max(0, virtualizer.getTotalSize() - rowGap) }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {virtualRows.map((row) => (
         <CatalogueRow
           key={row.key}
           index={row.index}
