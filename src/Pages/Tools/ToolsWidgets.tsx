@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { theme } from '../../constants/theme';
-import { borderBoxWidth, useElementWidth } from '../../platform/elementWidth';
+import { borderBoxWidth, observeResize, useElementWidth } from '../../platform/elementWidth';
 import { useListenable } from '../../platform/observable';
 import { textScale } from '../../platform/screen';
 import { ToolsLineIcon, type ToolsSymbol } from '../../widgets/ToolsLineIcon';
@@ -43,17 +43,24 @@ function ExcerptCountText() {
 }
 
 /** One line, scaled down to the block's width instead of wrapping. */
-function FittedText({ className, text }: { className?: string; text: string }) {
+export function FittedText({ className, text }: { className?: string; text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  // Measured when the text or the block's size changes, not after every render of the tab: each
+  // measurement forces a layout.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is what needs a new fit.
   useLayoutEffect(() => {
     const node = ref.current;
     const parent = node?.parentElement;
     if (!node || !parent) return;
-    const natural = node.scrollWidth;
-    const room = parent.clientWidth - 12;
-    setScale(natural > room && room > 0 ? room / natural : 1);
-  });
+    const fitToBlock = () => {
+      const natural = node.scrollWidth;
+      const room = parent.clientWidth - 12;
+      setScale(natural > room && room > 0 ? room / natural : 1);
+    };
+    fitToBlock();
+    return observeResize(parent, fitToBlock);
+  }, [text]);
   return (
     <span ref={ref} className={className} style={{ transform: `scale(${scale})` }}>
       {text}
