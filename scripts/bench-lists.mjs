@@ -42,7 +42,28 @@ async function openCatalogue(browser) {
   await page.getByRole('button', { name: '作品索引' }).click();
   const catalogue = page.getByRole('region', { name: '作品索引' });
   await catalogue.getByText(`全部作品 · ${dramaCount}`, { exact: true }).waitFor();
-  return { context, page, list: catalogue.getByRole('region', { name: '短剧列表' }) };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, list: catalogue.getByRole('region', { name: '短剧列表' }) };
+}
+
+/**
+ * The renderer main thread's busy time while `run` goes: steadier from run to run on a shared
+ * machine than frame counts, which swing with whatever else the machine does.
+ */
+async function mainThreadTime(cdp, run) {
+  const read = async () =>
+    Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
+  const before = await read();
+  const result = await run();
+  const after = await read();
+  const seconds = (name) => (after[name] - before[name]).toFixed(2);
+  return {
+    ...result,
+    busy: `${seconds('TaskDuration')} s busy (script ${seconds('ScriptDuration')} s, layout ${seconds('LayoutDuration')} s, style ${seconds('RecalcStyleDuration')} s)`,
+  };
 }
 
 /**
@@ -91,6 +112,7 @@ function report(label, run) {
     `catalogue page, ${label}: ${run.loaded} dramas loaded over ${run.pages} pages ` +
       `(CPU x${cpuThrottling}, ${run.seconds.toFixed(1)} s)`,
   );
+  console.log(`  main thread: ${run.busy}`);
   console.log(
     `  frames over ${longFrameMs} ms: ${over} of ${run.frames.length} (goal 0); ` +
       `p95 ${quantile(0.95).toFixed(1)} ms (goal at most 16.7); longest ${longest.toFixed(1)} ms; ` +
@@ -103,7 +125,9 @@ await withAppBrowser(port, async (browser) => {
   const scrolled = await openCatalogue(browser);
   report(
     `scrollTop moved ${scrollPerFrame} px per frame`,
-    await scrolled.list.evaluate(recordFrames, { ...options, step: scrollPerFrame }),
+    await mainThreadTime(scrolled.cdp, () =>
+      scrolled.list.evaluate(recordFrames, { ...options, step: scrollPerFrame }),
+    ),
   );
   await scrolled.context.close();
 
@@ -111,10 +135,13 @@ await withAppBrowser(port, async (browser) => {
   const wheeled = await openCatalogue(browser);
   const box = await wheeled.list.boundingBox();
   await wheeled.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const run = wheeled.list.evaluate(recordFrames, { ...options, step: 0 });
-  while (!(await wheeled.page.evaluate(() => window.__listsDone === true))) {
-    await wheeled.page.mouse.wheel(0, wheelDelta);
-  }
+  const run = mainThreadTime(wheeled.cdp, async () => {
+    const frames = wheeled.list.evaluate(recordFrames, { ...options, step: 0 });
+    while (!(await wheeled.page.evaluate(() => window.__listsDone === true))) {
+      await wheeled.page.mouse.wheel(0, wheelDelta);
+    }
+    return frames;
+  });
   report(`wheel events of ${wheelDelta} px`, await run);
   await wheeled.context.close();
 });
