@@ -28,7 +28,7 @@ export const laterChannels = [
 ] as const;
 
 /** A control whose feature may not be loaded yet: every member answers once it is. */
-export type Deferred<T> = {
+export type LaterControl<T> = {
   readonly [K in keyof T]: T[K] extends (...args: infer A) => infer R
     ? (...args: A) => Promise<Awaited<R>>
     : Promise<T[K]>;
@@ -38,34 +38,34 @@ type MemberKinds<T> = {
   readonly [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? 'call' : 'read';
 };
 
-function deferredControl<T extends object>(
+function laterControl<T extends object>(
   control: () => Promise<T>,
   kinds: NoInfer<MemberKinds<T>>,
-): Deferred<T> {
-  const deferred: Record<string, unknown> = {};
+): LaterControl<T> {
+  const members: Record<string, unknown> = {};
   for (const [name, kind] of Object.entries(kinds)) {
-    const member = async () => (await control())[name as keyof T];
+    const read = async () => (await control())[name as keyof T];
     if (kind === 'read') {
-      Object.defineProperty(deferred, name, { enumerable: true, get: member });
+      Object.defineProperty(members, name, { enumerable: true, get: read });
     } else {
-      deferred[name] = async (...args: unknown[]) => {
+      members[name] = async (...args: unknown[]) => {
         const target = (await control()) as Record<string, (...a: unknown[]) => unknown>;
         return target[name]!(...args);
       };
     }
   }
-  return deferred as Deferred<T>;
+  return members as LaterControl<T>;
 }
 
 /** The test controls of the feature plug-ins, exposed on the test surface. */
 export interface FeatureControls {
   readonly drama: typeof hostDrama;
   readonly library: typeof hostLibrary;
-  readonly passwordVault: Deferred<LaterControls['passwordVault']>;
-  readonly image: Deferred<LaterControls['image']>;
-  readonly mood: Deferred<LaterControls['mood']>;
-  readonly answers: Deferred<LaterControls['answers']>;
-  readonly flashlight: Deferred<LaterControls['flashlight']>;
+  readonly passwordVault: LaterControl<LaterControls['passwordVault']>;
+  readonly image: LaterControl<LaterControls['image']>;
+  readonly mood: LaterControl<LaterControls['mood']>;
+  readonly answers: LaterControl<LaterControls['answers']>;
+  readonly flashlight: LaterControl<LaterControls['flashlight']>;
 }
 
 /**
@@ -125,15 +125,15 @@ export function installFeatureChannels(
   return {
     drama: hostDrama,
     library: hostLibrary,
-    passwordVault: deferredControl(control('passwordVault'), {
+    passwordVault: laterControl(control('passwordVault'), {
       stored: 'call',
       loseKey: 'call',
       reset: 'call',
     }),
-    image: deferredControl(control('image'), { pickerOpen: 'read', closePicker: 'call' }),
-    mood: deferredControl(control('mood'), { seed: 'call', records: 'call', revision: 'read' }),
-    answers: deferredControl(control('answers'), { seed: 'call', entries: 'call' }),
-    flashlight: deferredControl(control('flashlight'), {
+    image: laterControl(control('image'), { pickerOpen: 'read', closePicker: 'call' }),
+    mood: laterControl(control('mood'), { seed: 'call', records: 'call', revision: 'read' }),
+    answers: laterControl(control('answers'), { seed: 'call', entries: 'call' }),
+    flashlight: laterControl(control('flashlight'), {
       state: 'read',
       setProfile: 'call',
       switchOff: 'call',
