@@ -2,14 +2,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from './preferences';
 
 const nativeValues = vi.hoisted(() => new Map<string, string>());
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: nativeValues.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) =>
-      void nativeValues.set(key, value),
-    remove: async ({ key }: { key: string }) => void nativeValues.delete(key),
-  },
-}));
+// Like a Capacitor plug-in, a proxy with a method for every name (`then` too).
+vi.mock('@capacitor/preferences', () => {
+  const calls: Record<string, (options: { key: string; value?: string }) => Promise<unknown>> = {
+    get: async ({ key }) => ({ value: nativeValues.get(key) ?? null }),
+    set: async ({ key, value }) => void nativeValues.set(key, value!),
+    remove: async ({ key }) => void nativeValues.delete(key),
+  };
+  const Preferences = new Proxy(
+    {},
+    {
+      get: (_, name: string) =>
+        calls[name] ??
+        (() => Promise.reject(new Error(`"Preferences.${name}()" is not implemented`))),
+    },
+  );
+  return { Preferences };
+});
 
 describe('preferences', () => {
   it('stores strings and removes them', async () => {

@@ -28,7 +28,13 @@ const webStore: StringStore = {
 let nativeStore: Promise<StringStore> | null = null;
 function store(): Promise<StringStore> {
   if (!isNativeHost()) return Promise.resolve(webStore);
-  nativeStore ??= import('@capacitor/preferences').then((m) => m.Preferences);
+  // A plug-in is a proxy that answers every property, `then` among them, so a promise must not
+  // resolve to it: the store wraps its three calls.
+  nativeStore ??= import('@capacitor/preferences').then(({ Preferences }) => ({
+    get: (options) => Preferences.get(options),
+    set: (options) => Preferences.set(options),
+    remove: (options) => Preferences.remove(options),
+  }));
   return nativeStore;
 }
 
