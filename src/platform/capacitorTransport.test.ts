@@ -139,6 +139,21 @@ describe('the Capacitor bridge transport', () => {
     ]);
   });
 
+  it('refuses undecodable arguments of a native call, and fails a stream on an undecodable event', async () => {
+    bridge.send('call', { id: 'k3', channel: 'c/app', method: 'ask', args: { $bytes: '%%%' } });
+    await settle();
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(bridge.replies).toEqual([
+      { id: 'k3', code: 'bad_argument', message: expect.any(String) },
+    ]);
+
+    const errors: PlatformError[] = [];
+    transport.listen('c/stream', null, { next: () => {}, error: (error) => errors.push(error) });
+    await settle();
+    bridge.send('event', { subscription: 's1', value: { $int32: '%%%' } });
+    expect(errors.map((e) => e.code)).toEqual(['bad_reply']);
+  });
+
   it('brings the back button and the app state in as navigation and lifecycle calls', async () => {
     app.send('backButton', { canGoBack: false });
     app.send('appStateChange', { isActive: false });

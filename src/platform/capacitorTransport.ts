@@ -81,8 +81,18 @@ export function createCapacitorTransport(
   const listenForEvents = bridge.addListener('event', (event) => {
     const sink = sinks.get(event.subscription);
     if (!sink) return;
-    if (event.code) sink.error(new PlatformError(event.code, event.message ?? null));
-    else sink.next(decodeFromBridge(event.value ?? null));
+    if (event.code) {
+      sink.error(new PlatformError(event.code, event.message ?? null));
+      return;
+    }
+    let value: unknown;
+    try {
+      value = decodeFromBridge(event.value ?? null);
+    } catch (error) {
+      sink.error(new PlatformError('bad_reply', errorMessage(error)));
+      return;
+    }
+    sink.next(value);
   });
   listening(listenForEvents, 'stream events');
 
@@ -145,13 +155,20 @@ export function createCapacitorTransport(
         'the app state',
       );
       const listenForCalls = bridge.addListener('call', (call) => {
-        dispatch(call.channel, call.method, decodeFromBridge(call.args)).then(
-          (value) => bridge.reply({ id: call.id, value: encodeForBridge(value) }),
-          (error: unknown) => {
-            const code = error instanceof PlatformError ? error.code : 'error';
-            return bridge.reply({ id: call.id, code, message: errorMessage(error) });
-          },
-        );
+        // Decoded inside the chain: arguments that cannot be decoded are refused with a code
+        // instead of leaving the native caller without a reply.
+        new Promise<unknown>((resolve) => resolve(decodeFromBridge(call.args)))
+          .catch((error: unknown) => {
+            throw new PlatformError('bad_argument', errorMessage(error));
+          })
+          .then((args) => dispatch(call.channel, call.method, args))
+          .then(
+            (value) => bridge.reply({ id: call.id, value: encodeForBridge(value) }),
+            (error: unknown) => {
+              const code = error instanceof PlatformError ? error.code : 'error';
+              return bridge.reply({ id: call.id, code, message: errorMessage(error) });
+            },
+          );
       });
       listening(listenForCalls, 'calls from the native side');
     },
