@@ -187,15 +187,17 @@ export class BinaryReaderImpl {
 
   /**
    * Checks the frame at the read offset and reads its key, leaving its value undecoded; null
-   * when the frame is damaged. The read offset moves past the frame.
+   * when the frame is damaged. The read offset moves past the frame. `checkCrc: false` is for
+   * frames this process has just written, whose CRC the writer has just computed.
    */
-  readFrameHeader(frameOffset: number): FrameHeader | null {
+  readFrameHeader({ checkCrc = true }: { checkCrc?: boolean } = {}): FrameHeader | null {
+    const frameOffset = this.offset;
     if (this.availableBytes < LENGTH_SIZE) return null;
     const frameLength = this.readUint32();
     if (frameLength < MIN_FRAME_LENGTH || this.availableBytes < frameLength - LENGTH_SIZE) {
       return null;
     }
-    if (!frameCrcMatches(this.bytes, frameOffset, frameLength)) return null;
+    if (checkCrc && !frameCrcMatches(this.bytes, frameOffset, frameLength)) return null;
     const valueEnd = frameOffset + frameLength - CRC_SIZE;
     this._limitAvailableBytes(valueEnd - this.offset);
     const key = this.readKey();

@@ -31,7 +31,7 @@ export const FrameHelper = {
     let damagedAt = -1;
     while (reader.availableBytes > 0) {
       const frameOffset = reader.usedBytes;
-      const header = reader.readFrameHeader(frameOffset);
+      const header = reader.readFrameHeader();
       if (!header) {
         damagedAt = frameOffset;
         break;
@@ -57,7 +57,7 @@ export const FrameHelper = {
     const reader = new BinaryReaderImpl(bytes.slice(), registry);
     const frames: Frame[] = [];
     while (reader.availableBytes > 0) {
-      const header = reader.readFrameHeader(reader.usedBytes)!;
+      const header = reader.readFrameHeader({ checkCrc: false })!;
       const frame = Frame.encoded(header.key, () => reader.decodeFrame(header).value);
       frame.length = header.length;
       frame.offset = header.offset;

@@ -39,7 +39,7 @@ export function parse(bytes: Uint8Array): { frames: Frame[]; result: number } {
   const frames: Frame[] = [];
   while (reader.availableBytes > 0) {
     const frameOffset = reader.usedBytes;
-    const header = reader.readFrameHeader(frameOffset);
+    const header = reader.readFrameHeader();
     if (!header) return { frames, result: frameOffset };
     frames.push(reader.decodeFrame(header));
   }
