@@ -29,6 +29,16 @@ describe('the plug-ins loaded with their first call', () => {
     expect(await host.surface.mood.revision).toBe((summary as { revision: number }).revision);
   });
 
+  it('draw their native screens into a frame drawn after they loaded', async () => {
+    const { host } = hostWithRecorder();
+    expect(await host.surface.image.pickerOpen).toBe(false);
+    const container = document.createElement('div');
+    document.body.append(container);
+    host.mountFrame(container);
+    expect(container.querySelector('input[type=file]')).not.toBeNull();
+    container.remove();
+  });
+
   it('keep the scenario ahead of the code: a missing channel stays missing', async () => {
     const { host } = hostWithRecorder({ missingChannels: [MOOD_RECORDS_CHANNEL] });
     await expect(

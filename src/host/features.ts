@@ -68,16 +68,19 @@ export interface FeatureControls {
   readonly flashlight: LaterControl<LaterControls['flashlight']>;
 }
 
+/** What the host gets back: the test controls, and where the native screens go. */
+export interface InstalledFeatures {
+  readonly controls: FeatureControls;
+  /** Draws the plug-ins' native screens into the frame's layer, the later ones once loaded. */
+  mountScreens(layer: HTMLElement): void;
+}
+
 /**
  * The native plug-ins behind the app's features, beside the host's own channels. The catalogue,
  * player and library answer from the start; the tool and fun plug-ins load with the first call to
  * one of them (or the first use of their controls), which keeps ~6 KiB off the start road.
- * `screenLayer` is where their native screens go once the frame is drawn.
  */
-export function installFeatureChannels(
-  ctx: HostContext,
-  screenLayer: () => HTMLElement | null,
-): FeatureControls {
+export function installFeatureChannels(ctx: HostContext): InstalledFeatures {
   const { transport, device } = ctx;
   transport.handle(APP_CONTROL_CHANNEL, toolDirectoryChannels());
   const channels = {
@@ -96,19 +99,22 @@ export function installFeatureChannels(
   for (const [channel, handlers] of Object.entries(channels)) transport.handle(channel, handlers);
   device.interceptBack(() => hostDrama.back());
 
+  let screenLayer: HTMLElement | null = null;
+  let loaded: LaterFeatures | null = null;
   let loading: Promise<LaterFeatures> | null = null;
   const later = (): Promise<LaterFeatures> => {
     loading ??= import('./laterFeatures').then(
       (features) => {
         features.installLaterChannels(transport);
-        const layer = screenLayer();
-        if (layer) features.mountLaterScreens(layer);
+        if (screenLayer) features.mountLaterScreens(screenLayer);
+        loaded = features;
         return features;
       },
       (error: unknown) => {
-        // A failed fetch (a dropped connection) is tried again by the next call.
+        // A failed fetch (a dropped connection) is tried again by the next call; meanwhile the
+        // plug-ins fail as native ones that cannot start would.
         loading = null;
-        throw error;
+        throw new PlatformError('unavailable', String(error));
       },
     );
     return loading;
@@ -122,7 +128,7 @@ export function installFeatureChannels(
     <K extends keyof LaterControls>(name: K) =>
     async () =>
       (await later()).laterControls[name];
-  return {
+  const controls: FeatureControls = {
     drama: hostDrama,
     library: hostLibrary,
     passwordVault: laterControl(control('passwordVault'), {
@@ -142,6 +148,14 @@ export function installFeatureChannels(
       reset: 'call',
     }),
   };
+  return {
+    controls,
+    mountScreens(layer) {
+      screenLayer = layer;
+      mountPlayer(layer);
+      loaded?.mountLaterScreens(layer);
+    },
+  };
 }
 
 /** The torch's event stream, subscribed at once and served once the torch's code is there. */
@@ -153,17 +167,11 @@ function laterStream(later: () => Promise<LaterFeatures>): HostStreamHandler {
       (features) => {
         if (!cancelled) cancel = features.flashlightEvents(args, sink);
       },
-      // The torch's code did not load (a dropped connection): the stream fails as a native one would.
-      (error: unknown) => sink.error(new PlatformError('unavailable', String(error))),
+      (error: PlatformError) => sink.error(error),
     );
     return () => {
       cancelled = true;
       cancel?.();
     };
   };
-}
-
-/** Native screens that lie over the app from the start: the player. */
-export function mountFeatureScreens(layer: HTMLElement): void {
-  mountPlayer(layer);
 }

@@ -2,7 +2,7 @@ import type { ChannelTransport } from '../platform/channels';
 import type { PlatformViewFactory } from '../platform/platformViews';
 import type { HostContext } from './context';
 import { Device } from './device';
-import { installFeatureChannels, mountFeatureScreens } from './features';
+import { installFeatureChannels } from './features';
 import { mountDeviceFrame } from './frame';
 import { installNativeChannels } from './nativeChannels';
 import { applyBootScenario, type HostScenario, mergeScenario, readBootScenario } from './scenario';
@@ -61,12 +61,12 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     overlayRoot: () => layer ?? document.body,
   };
   installNativeChannels(ctx);
-  const featureControls = installFeatureChannels(ctx, () => layer);
+  const features = installFeatureChannels(ctx);
   const unionAd = installUnionAd(ctx);
   const viewFactory = createViewFactory(ctx);
 
   const surface: HostTestSurface = {
-    ...featureControls,
+    ...features.controls,
     get calls() {
       return transport.calls;
     },
@@ -114,7 +114,7 @@ export function createSimulatedHost(options: SimulatedHostOptions = {}): Simulat
     mountFrame(container) {
       const frame = mountDeviceFrame(container, device, () => scenario);
       layer = frame.layer;
-      mountFeatureScreens(frame.layer);
+      features.mountScreens(frame.layer);
       return frame.appScreen;
     },
   };
