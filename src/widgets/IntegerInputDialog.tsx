@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { AppNavigator } from '../platform/navigator/AppNavigator';
 import { useRoute } from '../platform/navigator/hooks';
 import { LightDialog } from '../utils/LightDialog';
+import { useStartedController } from '../utils/StartedControllerHook';
 import { dismissRecordEditorKeyboard } from '../utils/RecordEditorKeyboard';
 import { useTextInputBinding } from '../utils/TextInputBinding';
 import { TextInputController } from '../utils/TextInputController';
@@ -44,11 +45,10 @@ function IntegerInputDialog({
   helper,
 }: Omit<IntegerInputRequest, 'routeName'>) {
   const route = useRoute();
-  const [input] = useState(() => {
+  const input = useStartedController(() => {
     const text = String(initial);
     return new TextInputController(text, { start: 0, end: text.length });
   });
-  useEffect(() => () => input.dispose(), [input]);
   const fieldRef = useRef<HTMLInputElement>(null);
   const field = useTextInputBinding(input, fieldRef);
   // Set once the dialog starts closing, so a second tap during the close does nothing.
