@@ -66,7 +66,8 @@ export interface FlashlightReport {
   readonly notice: string | null;
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
+/** A reply map of the torch's channel: any object that is not a list. */
+export const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const integer = (value: unknown): number | null =>

@@ -27,7 +27,8 @@ export function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-const MAX_DATE_MS = 8.64e15;
+/** The range of a date-time in milliseconds since the epoch. */
+export const MAX_DATE_MS = 8.64e15;
 
 /** An integer of milliseconds since the epoch inside the date-time range. */
 export function isEpochMs(value: unknown): value is number {

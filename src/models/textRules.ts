@@ -1,12 +1,10 @@
 import { jsonInteger } from '../platform/json';
-
-/** The range of a date-time in milliseconds since the epoch. */
-const MAX_EPOCH_MS = 8_640_000_000_000_000;
+import { MAX_DATE_MS } from './RecordDocument';
 
 /** An integer time stamp within the date-time range, else null (`2.0` from JSON is no integer). */
 export function epochMillisOf(value: unknown): number | null {
   const n = jsonInteger(value);
-  return n !== null && Math.abs(n) <= MAX_EPOCH_MS ? n : null;
+  return n !== null && Math.abs(n) <= MAX_DATE_MS ? n : null;
 }
 
 /** Control characters a user's text may not hold: all but tab, line feed and carriage return. */

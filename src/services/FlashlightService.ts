@@ -3,6 +3,7 @@ import {
   FLASHLIGHT_EVENTS_CHANNEL,
   type FLASHLIGHT_METHODS,
 } from '../constants/nativeChannels';
+import { isMap } from '../models/FlashlightState';
 import { EventChannel, MethodChannel } from '../platform/channels';
 
 export type FlashlightMethod = (typeof FLASHLIGHT_METHODS)[keyof typeof FLASHLIGHT_METHODS];
@@ -60,9 +61,6 @@ export class FlashlightStateStream {
     for (const listener of [...this._listeners]) listener.onError(error);
   }
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The torch's channel client: one call per command, always within a session. */
 export class FlashlightService {
