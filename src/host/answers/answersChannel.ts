@@ -2,7 +2,7 @@ import { RANDOM_ANSWERS_METHODS as M } from '../../constants/nativeChannels';
 import { PlatformError } from '../../platform/channels';
 import { clock } from '../../platform/clock';
 import { graphemeCount } from '../../platform/graphemes';
-import { asMap } from '../context';
+import { asMap, invalidArgument, userTextControl } from '../context';
 import { newHostUuid } from '../hostIds';
 import type { HostChannelHandlers } from '../transport';
 import { ANSWER_HISTORY_MAX, type AnswersState, answersStore, historyText } from './answersState';
@@ -21,12 +21,8 @@ import { ANSWER_HISTORY_MAX, type AnswersState, answersStore, historyText } from
  * always clears. Malformed entries are refused with "invalid_argument".
  */
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: questions may hold tab and line breaks only
-const questionControl = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: answers hold no control characters
 const answerControl = /[\u0000-\u001F\u007F]/;
-
-const invalid = (what: string) => new PlatformError('invalid_argument', `${what}无效`);
 
 function checkRevision(state: AnswersState, args: Record<string, unknown>): void {
   if (args.revision !== `r${state.revision}`) {
@@ -41,9 +37,9 @@ function checkedQuestion(value: unknown): string {
     value !== value.trim() ||
     value.length > 1024 ||
     graphemeCount(value) > 50 ||
-    questionControl.test(value)
+    userTextControl.test(value)
   ) {
-    throw invalid('问题');
+    throw invalidArgument('问题');
   }
   return value;
 }
@@ -55,7 +51,7 @@ function checkedAnswer(value: unknown): string {
     value.length > 512 ||
     answerControl.test(value)
   ) {
-    throw invalid('答案');
+    throw invalidArgument('答案');
   }
   return value;
 }

@@ -2,7 +2,7 @@ import { MOOD_RECORDS_METHODS as M } from '../../constants/nativeChannels';
 import { PlatformError } from '../../platform/channels';
 import { clock } from '../../platform/clock';
 import { graphemeCount } from '../../platform/graphemes';
-import { asMap } from '../context';
+import { asMap, invalidArgument, userTextControl } from '../context';
 import { newHostUuid } from '../hostIds';
 import type { HostChannelHandlers } from '../transport';
 import { type MoodState, moodOrder, moodStore, type StoredMood } from './moodState';
@@ -26,10 +26,6 @@ import { type MoodState, moodOrder, moodStore, type StoredMood } from './moodSta
 
 const moods = ['great', 'happy', 'calm', 'tired', 'sad'];
 const idPattern = /^[a-f0-9-]{36}$/;
-// biome-ignore lint/suspicious/noControlCharactersInRegex: notes may hold no other control characters
-const noteControl = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
-
-const invalid = (what: string) => new PlatformError('invalid_argument', `${what}无效`);
 const changed = () => new PlatformError('mood_changed', '记录已变化');
 
 const isInteger = (value: unknown): value is number =>
@@ -37,7 +33,8 @@ const isInteger = (value: unknown): value is number =>
 
 function window(args: Record<string, unknown>): { dayStart: number; dayEnd: number } {
   const { dayStart, dayEnd } = args;
-  if (!isInteger(dayStart) || !isInteger(dayEnd) || dayEnd <= dayStart) throw invalid('日期范围');
+  if (!isInteger(dayStart) || !isInteger(dayEnd) || dayEnd <= dayStart)
+    throw invalidArgument('日期范围');
   return { dayStart, dayEnd };
 }
 
@@ -70,9 +67,9 @@ function checkedNote(value: unknown): string {
     typeof value !== 'string' ||
     value.length > 4096 ||
     graphemeCount(value) > 200 ||
-    noteControl.test(value)
+    userTextControl.test(value)
   ) {
-    throw invalid('备注');
+    throw invalidArgument('备注');
   }
   return value;
 }
@@ -80,9 +77,10 @@ function checkedNote(value: unknown): string {
 function page(state: MoodState, args: Record<string, unknown>) {
   checkRevision(state, args);
   const { limit, beforeTime, beforeId } = args;
-  if (!isInteger(limit) || limit < 1) throw invalid('页大小');
+  if (!isInteger(limit) || limit < 1) throw invalidArgument('页大小');
   const hasCursor = beforeTime !== undefined || beforeId !== undefined;
-  if (hasCursor && (!isInteger(beforeTime) || typeof beforeId !== 'string')) throw invalid('游标');
+  if (hasCursor && (!isInteger(beforeTime) || typeof beforeId !== 'string'))
+    throw invalidArgument('游标');
   const ordered = [...state.records].sort(moodOrder);
   const rest = hasCursor
     ? ordered.filter(
@@ -108,12 +106,14 @@ export function moodChannelHandlers(): HostChannelHandlers {
       moodStore.update((state) => {
         const args = asMap(raw);
         window(args);
-        if (typeof args.mood !== 'string' || !moods.includes(args.mood)) throw invalid('心情');
+        if (typeof args.mood !== 'string' || !moods.includes(args.mood))
+          throw invalidArgument('心情');
         const note = checkedNote(args.note);
         const now = clock.now();
         let record: StoredMood;
         if ('id' in args) {
-          if (typeof args.id !== 'string' || !idPattern.test(args.id)) throw invalid('记录编号');
+          if (typeof args.id !== 'string' || !idPattern.test(args.id))
+            throw invalidArgument('记录编号');
           const old = currentRecord(state, args);
           // A change within the same millisecond must still move updatedAt.
           record = { ...old, mood: args.mood, note, updatedAt: Math.max(now, old.updatedAt + 1) };
