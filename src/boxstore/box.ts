@@ -23,7 +23,7 @@ export interface BoxEngine extends TypeRegistryImpl {
 }
 
 /** Superseded frames beyond which a box compacts, and by which it waits after a failure. */
-export const COMPACTION_THRESHOLD = 60;
+const COMPACTION_THRESHOLD = 60;
 
 export function defaultCompactionStrategy(entries: number, deletedEntries: number): boolean {
   return deletedEntries > COMPACTION_THRESHOLD && deletedEntries / entries > 0.15;

@@ -26,7 +26,7 @@ export class MoodFormatError extends Error {
   override readonly name = 'MoodFormatError';
 }
 
-const NOTE_MAX_GRAPHEMES = 200;
+export const NOTE_MAX_GRAPHEMES = 200;
 const NOTE_MAX_UNITS = 4096;
 
 /** The note rule shared by the editor and the protocol. */

@@ -13,7 +13,7 @@ import { MidnightTimer } from '../../utils/MidnightTimer';
 import { DecisionWheelController, type DecisionWheelPhase } from './DecisionWheelController';
 
 const TAU = 2 * Math.PI;
-export const WHEEL_SPIN_MS = 3000;
+const WHEEL_SPIN_MS = 3000;
 /** The fun pages refresh this long after local midnight. */
 const midnightOffsetMs = 100;
 /** While a save or a spin runs, the midnight refresh tries again after this. */

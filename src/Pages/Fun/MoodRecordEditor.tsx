@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { type MoodKind, type MoodRecord, moodClock, moodDayTitle } from '../../models/MoodRecord';
+import {
+  type MoodKind,
+  type MoodRecord,
+  moodClock,
+  moodDayTitle,
+  NOTE_MAX_GRAPHEMES,
+} from '../../models/MoodRecord';
 import { clock } from '../../platform/clock';
 import { graphemeCount } from '../../platform/graphemes';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
@@ -88,7 +94,9 @@ function MoodRecordEditor({
                 setNote(event.target.value);
               }}
             />
-            <span className={styles.counter}>{graphemeCount(note)} / 200</span>
+            <span className={styles.counter}>
+              {graphemeCount(note)} / {NOTE_MAX_GRAPHEMES}
+            </span>
           </label>
           {original && (
             <p className={styles.originalTime}>

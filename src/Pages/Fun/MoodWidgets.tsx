@@ -19,7 +19,7 @@ export const MoodKindStyle: Readonly<
 };
 
 /** Columns of the five-mood strip: as many items of 4.5 scaled text widths as fit, 1 to 5. */
-export const moodStripColumns = (width: number, scaledTwelve = textScale(12)): number =>
+const moodStripColumns = (width: number, scaledTwelve = textScale(12)): number =>
   Math.min(5, Math.max(1, Math.floor(width / (4.5 * scaledTwelve))));
 
 export function MoodChoiceStrip({

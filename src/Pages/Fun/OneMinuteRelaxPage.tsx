@@ -21,7 +21,7 @@ interface RelaxTexts {
   primary: string;
 }
 
-export function relaxTexts(phase: RelaxPhase, reading: RelaxReading): RelaxTexts {
+function relaxTexts(phase: RelaxPhase, reading: RelaxReading): RelaxTexts {
   switch (phase) {
     case 'idle':
       return {
@@ -63,8 +63,7 @@ export function relaxTexts(phase: RelaxPhase, reading: RelaxReading): RelaxTexts
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-export const relaxTimeText = (seconds: number) =>
-  `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+const relaxTimeText = (seconds: number) => `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
 
 /**
  * "一分钟放松": six guided breaths of ten seconds. It pauses, and never resumes by itself, when the

@@ -145,7 +145,7 @@ function QuestionCard({
       <div className={styles.cardRow}>
         <span className={styles.cardTitle}>我的问题</span>
         <span className={info.count > QUESTION_MAX_GRAPHEMES ? styles.counterOver : styles.counter}>
-          {info.count} / 50
+          {info.count} / {QUESTION_MAX_GRAPHEMES}
         </span>
       </div>
       <textarea

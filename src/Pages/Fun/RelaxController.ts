@@ -20,13 +20,13 @@ const INHALE_US = 4 * SECOND_US;
 const EXERCISE_US = 6 * CYCLE_US;
 const REDUCED_MOTION_INTERVAL_MS = 100;
 
-export const readingAtRest: RelaxReading = {
+const readingAtRest: RelaxReading = {
   inhaling: true,
   phaseSeconds: 4,
   remainingSeconds: 60,
   round: 1,
 };
-export const readingCompleted: RelaxReading = {
+const readingCompleted: RelaxReading = {
   inhaling: false,
   phaseSeconds: 0,
   remainingSeconds: 0,

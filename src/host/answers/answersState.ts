@@ -13,7 +13,7 @@ export interface AnswersState {
   entries: StoredAnswer[];
 }
 
-export const answersStorageKey = 'qingyuji.host.answers';
+const answersStorageKey = 'qingyuji.host.answers';
 export const ANSWER_HISTORY_MAX = 20;
 
 export const answersStore = storedState<AnswersState>(answersStorageKey, () => ({

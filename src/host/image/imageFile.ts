@@ -5,9 +5,9 @@
  */
 import { PlatformError } from '../../platform/channels';
 
-export const MAX_FILE_BYTES = 20 * 1024 * 1024;
-export const MAX_DECODED_PIXELS = 100_000_000;
-export const MAX_GRID_PIXELS = 25_600;
+const MAX_FILE_BYTES = 20 * 1024 * 1024;
+const MAX_DECODED_PIXELS = 100_000_000;
+const MAX_GRID_PIXELS = 25_600;
 export const MAX_PREVIEW_BYTES = 8 * 1024 * 1024;
 
 const jpegMagic = [0xff, 0xd8, 0xff];

@@ -18,7 +18,7 @@ export interface MoodState {
   records: StoredMood[];
 }
 
-export const moodStorageKey = 'qingyuji.host.mood';
+const moodStorageKey = 'qingyuji.host.mood';
 
 export const moodStore = storedState<MoodState>(moodStorageKey, () => ({
   revision: 1,

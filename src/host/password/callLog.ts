@@ -4,7 +4,7 @@ import type { CallLogRedaction } from '../transport';
 export const REDACTED = '[redacted]';
 
 /** The number of entries of a payload, or null when it is no vault payload. */
-export function payloadEntryCount(text: string): number | null {
+function payloadEntryCount(text: string): number | null {
   if (text === '') return 0;
   try {
     const envelope: unknown = JSON.parse(text);
