@@ -111,6 +111,12 @@ export class MoodOverview {
     return new MoodOverview(revision, total, dayStart, latest ? MoodRecord.fromMap(latest) : null);
   }
 
+  /** The newest record of the window, while it is still of the day of `now`. */
+  latestOn(now: Date): MoodRecord | null {
+    const latest = this.latestToday;
+    return latest && sameMoodDay(latest.localTime, now) ? latest : null;
+  }
+
   equals(other: MoodOverview | null | undefined): boolean {
     return (
       !!other &&

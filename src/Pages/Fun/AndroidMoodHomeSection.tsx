@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { theme } from '../../constants/theme';
-import { MoodKindLabel, moodClock, sameMoodDay } from '../../models/MoodRecord';
+import { MoodKindLabel, moodClock } from '../../models/MoodRecord';
 import { scheduleAfterNextFrame } from '../../platform/animation';
 import { clock } from '../../platform/clock';
 import { useElementWidth } from '../../platform/elementWidth';
@@ -66,8 +66,7 @@ function LiveMoodSummary({ onRecords, onRetry }: { onRecords: () => void; onRetr
   const loading = useListenable(repository.loading);
   const rowRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(rowRef);
-  const latest = overview?.latestToday ?? null;
-  const today = latest && sameMoodDay(latest.localTime, new Date(clock.now())) ? latest : null;
+  const today = overview?.latestOn(new Date(clock.now())) ?? null;
   const headline = error
     ? '心情记录暂不可用'
     : loading && !overview

@@ -1,4 +1,4 @@
-import { type MoodKind, sameMoodDay } from '../../models/MoodRecord';
+import type { MoodKind } from '../../models/MoodRecord';
 import { clock } from '../../platform/clock';
 import { ValueNotifier } from '../../platform/observable';
 import { MoodRepository } from '../../services/MoodRepository';
@@ -91,8 +91,7 @@ export class MoodHomeSectionState {
   }
 
   private _updateSelection(): void {
-    const latest = this.repository.overview.value?.latestToday ?? null;
-    this.selection.value =
-      latest && sameMoodDay(latest.localTime, new Date(clock.now())) ? latest.mood : null;
+    const today = this.repository.overview.value?.latestOn(new Date(clock.now()));
+    this.selection.value = today?.mood ?? null;
   }
 }
