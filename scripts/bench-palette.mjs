@@ -4,7 +4,7 @@
 // prints the time and the longest main-thread task. Then it drags across the HSV palette dialog's
 // plane at 4x CPU throttle and prints the longest frame.
 import { cpus, loadavg } from 'node:os';
-import { newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
+import { median, newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4180);
 const baseUrl = `http://127.0.0.1:${port}`;
@@ -176,7 +176,6 @@ async function measureDrag(browser, rate) {
 }
 
 const ms = (v) => `${v.toFixed(1)} ms`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 await withAppBrowser(port, async (browser) => {
   const jpeg = await photoLikeJpeg(browser);

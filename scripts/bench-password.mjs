@@ -2,7 +2,7 @@
 // `npm run bench:password` (it builds first; BENCH_PORT picks the preview port). The vault's write
 // is answered at once, so only the app's own work is timed: from the tap to the DOM holding the
 // new password, and to the next frame.
-import { withThrottledApp } from './benchSupport.mjs';
+import { median, withThrottledApp } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const runs = 40;
@@ -68,7 +68,6 @@ await withThrottledApp(port, cpuThrottling, async (page) => {
       }),
   );
   const sorted = (key) => timings.map((t) => t[key]).sort((a, b) => a - b);
-  const median = (values) => values[Math.floor(values.length / 2)];
   const work = sorted('work');
   const onTime = timings.filter((t) => t.interval < idleInterval * 1.5).length;
   console.log(

@@ -1,15 +1,12 @@
 // Figures of the fun tab: run `npm run bench:wheel` (it builds first). Prints the first paint
 // after a tap on "趣玩", and the longest frame, the frames over 50 ms and the p95 of one spin.
-import { frameFigures, newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
+import { frameFigures, withThrottledApp } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
 const longFrameMs = 50;
 const port = Number(process.env.BENCH_PORT ?? 4173);
-const baseUrl = `http://127.0.0.1:${port}`;
 
-await withAppBrowser(port, async (browser) => {
-  const { context, page } = await newThrottledAppPage(browser, cpuThrottling);
-  await page.goto(baseUrl);
+await withThrottledApp(port, cpuThrottling, async (page) => {
   const funTab = page.getByRole('button', { name: '趣玩', exact: true });
   await funTab.waitFor();
 
@@ -73,5 +70,4 @@ await withAppBrowser(port, async (browser) => {
   console.log(`    frames over ${longFrameMs} ms: ${over}`);
   console.log(`    median ${quantile(0.5).toFixed(1)} ms, p95 ${quantile(0.95).toFixed(1)} ms`);
   if (process.env.BENCH_VERBOSE) console.log(run.frames.map((ms) => ms.toFixed(0)).join(' '));
-  await context.close();
 });

@@ -5,14 +5,13 @@ import { readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright';
 import { build } from 'vite';
 import {
   appBuild,
-  browserArgs,
-  findChromium,
+  median,
   newThrottledAppPage,
   startPreview,
+  withAppBrowser,
 } from './benchSupport.mjs';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 7);
@@ -159,18 +158,18 @@ async function tapFigures(browser) {
   return figures;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
 await buildBarePage();
-const stopApp = await startPreview(port);
 const stopBare = await startPreview(barePort, bareDir);
 try {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+  await withAppBrowser(port, (browser) => measure(browser));
+} finally {
+  stopBare();
+}
+
+async function measure(browser) {
   const app = [];
   const bare = [];
   for (let i = 0; i < pairs; i++) {
@@ -215,8 +214,4 @@ try {
         `(${again.map((t) => t.toFixed(0)).join(', ')}; goal at most 100 ms)`,
     );
   }
-  await browser.close();
-} finally {
-  stopApp();
-  stopBare();
 }

@@ -117,6 +117,11 @@ export function withThrottledApp(port, rate, measure) {
   });
 }
 
+/** The middle sample (the upper one of an even count): always one of the samples. */
+export function median(values) {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
 /** What the frame benchmarks print of a run's frame times (ms): `longMs` sets the long frames. */
 export function frameFigures(frames, longMs) {
   const sorted = [...frames].sort((a, b) => a - b);
