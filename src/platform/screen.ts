@@ -136,6 +136,10 @@ let textScaleFactor = 1;
  */
 export const textScale = (size: number): number => size * textScaleFactor;
 
+/** The scaled size of a `reference`-point font over that size, at least 1. */
+export const textScaleFactorAt = (reference: number): number =>
+  Math.max(1, textScale(reference) / reference);
+
 /** Sets the text size factor (tests); read by every `textScale` call after it. */
 export function setTextScaleFactor(factor: number): void {
   textScaleFactor = factor > 0 ? factor : 1;

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { AA_MAX_PARTICIPANTS, AA_MIN_PARTICIPANTS, aaMoney } from '../../models/AaSplit';
 import { useListenable } from '../../platform/observable';
-import { textScale } from '../../platform/screen';
+import { textScale, textScaleFactorAt } from '../../platform/screen';
 import { LineIconFrame } from '../../widgets/LineIconFrame';
 import { AA_EMPTY_HINT, AA_VALID_HINT, type AaSplitController } from './AaSplitController';
 import styles from './AaSplitPage.module.css';
@@ -219,7 +219,7 @@ export function AaActions({
   onCopy: () => void;
 }) {
   const canCopy = useListenable(controller.canCopy);
-  const s = Math.max(1, textScale(13) / 13);
+  const s = textScaleFactorAt(13);
   const stacked = width < 320 * s;
   return (
     <div className={stacked ? styles.actionsStacked : styles.actions}>

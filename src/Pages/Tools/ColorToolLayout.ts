@@ -1,10 +1,6 @@
 /** Layout rules of the colour pages: text scale factors, swatch grids and the ink on a colour. */
 import type { ConvertedColor } from '../../models/ColorConversion';
-import { textScale } from '../../platform/screen';
-
-/** The platform's scaled size of a `reference`-point font over that size, at least 1. */
-export const textScaleFactor = (reference: number): number =>
-  Math.max(1, textScale(reference) / reference);
+import { textScale, textScaleFactorAt } from '../../platform/screen';
 
 /**
  * The swatch grids' rule, columns = ⌊(W + 12) / (T + 12)⌋ within 1 to 5, is the CSS of their
@@ -13,10 +9,10 @@ export const textScaleFactor = (reference: number): number =>
 export const swatchTileStyle = (tile: number) => ({ ['--tile' as string]: `${tile}px` });
 
 /** The recent colours: tiles of at least max(44, 43 × the 10-point factor). */
-export const recentColorTile = (): number => Math.max(44, 43 * textScaleFactor(10));
+export const recentColorTile = (): number => Math.max(44, 43 * textScaleFactorAt(10));
 
 /** The palette: tiles of at least max(44, 42 × the 11-point factor). */
-export const paletteTile = (): number => Math.max(44, 42 * textScaleFactor(11));
+export const paletteTile = (): number => Math.max(44, 42 * textScaleFactorAt(11));
 
 /**
  * A row stacks when its text at `reference` points grows past `limit`; the other cause, a row

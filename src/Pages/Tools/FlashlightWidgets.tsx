@@ -7,7 +7,7 @@ import {
 } from '../../models/FlashlightState';
 import { useElementWidth } from '../../platform/elementWidth';
 import { useListenable } from '../../platform/observable';
-import { textScale } from '../../platform/screen';
+import { textScaleFactorAt } from '../../platform/screen';
 import { ToolsLineIcon, ToolsSymbol } from '../../widgets/ToolsLineIcon';
 import type { FlashlightController } from './FlashlightController';
 import {
@@ -155,7 +155,7 @@ export function FlashlightModeControls({ controller }: { controller: FlashlightC
   const busy = useListenable(controller.busy);
   const status = useListenable(controller.status);
   const enabled = !busy && !status.checking && status.supported;
-  const columns = flashlightModeColumns(width, Math.max(1, textScale(12) / 12));
+  const columns = flashlightModeColumns(width, textScaleFactorAt(12));
   const tileWidth = width > 0 ? (width - 10 * (columns - 1)) / columns : undefined;
   return (
     <fieldset ref={ref} className={styles.modes} aria-label="闪烁模式">

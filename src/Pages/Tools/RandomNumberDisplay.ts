@@ -11,9 +11,6 @@ export function randomBatchTime(batch: RandomNumberBatch): string {
   );
 }
 
-/** The text scale factor at a reference size: scaled size over that size, at least 1. */
-export const scaleFactorAt = (reference: number, scaled: number) => Math.max(1, scaled / reference);
-
 /** History tile columns for width `w`; `s` is the text scale factor at 16. */
 export const randomHistoryColumns = (w: number, s: number) =>
   Math.min(5, Math.max(1, Math.floor((w + 10) / (62 * s + 10))));

@@ -3,7 +3,7 @@ import { theme } from '../../constants/theme';
 import { type RandomNumberBatch, randomNumberSortLabel } from '../../models/RandomNumber';
 import { useElementWidth } from '../../platform/elementWidth';
 import { useListenable } from '../../platform/observable';
-import { textScale } from '../../platform/screen';
+import { textScale, textScaleFactorAt } from '../../platform/screen';
 import { useTextInputBinding } from '../../utils/TextInputBinding';
 import type { TextInputController } from '../../utils/TextInputController';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
@@ -16,7 +16,6 @@ import {
   randomHistoryTileLines,
   randomOptionCompact,
   randomResultLink,
-  scaleFactorAt,
 } from './RandomNumberDisplay';
 import { RandomNumberIcon, type RandomSymbol } from './RandomNumberIcon';
 import styles from './RandomNumberPage.module.css';
@@ -104,7 +103,7 @@ export function RandomRangeInputs({ controller }: { controller: RandomNumberCont
   const width = useElementWidth(ref);
   const minimumInput = useRef<HTMLInputElement>(null);
   const maximumInput = useRef<HTMLInputElement>(null);
-  const sideBySide = randomFieldsSideBySide(width, scaleFactorAt(12, textScale(12)));
+  const sideBySide = randomFieldsSideBySide(width, textScaleFactorAt(12));
   return (
     <div ref={ref} className={sideBySide ? styles.fields : styles.fieldsStacked}>
       <RandomRangeField
@@ -260,7 +259,7 @@ const RandomHistoryTiles = memo(function RandomHistoryTiles({ controller, action
   const history = useListenable(controller.history);
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
-  const columns = randomHistoryColumns(width, scaleFactorAt(16, textScale(16)));
+  const columns = randomHistoryColumns(width, textScaleFactorAt(16));
   const tileWidth = width > 0 ? (width - 10 * (columns - 1)) / columns : undefined;
   const keys = batchKeys(history);
   return (
