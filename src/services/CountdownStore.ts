@@ -6,6 +6,7 @@ import { compareCodeUnits, readRecords, snapshotList } from '../models/RecordDoc
 import { clock } from '../platform/clock';
 import { graphemeCount } from '../platform/graphemes';
 import { type Listenable, ValueNotifier } from '../platform/observable';
+import { sharedInstance } from '../platform/sharedInstances';
 import {
   RecordIdList,
   RecordNotifiers,
@@ -35,13 +36,10 @@ function compareDisplays(a: CountdownDisplay, b: CountdownDisplay): number {
   return compareCodeUnits(a.event.id, b.event.id);
 }
 
-let shared: CountdownStore | null = null;
-
 /** The countdown events, sorted and counted for the current local day. */
 export class CountdownStore extends RecordStoreBase<readonly CountdownEvent[]> {
   static get instance(): CountdownStore {
-    shared ??= new CountdownStore();
-    return shared;
+    return sharedInstance(CountdownStore, () => new CountdownStore());
   }
 
   readonly count = new ValueNotifier(0);

@@ -11,6 +11,7 @@ import { RecordFormatError, readRecords, snapshotList } from '../models/RecordDo
 import { clock } from '../platform/clock';
 import { graphemeCount } from '../platform/graphemes';
 import { type Listenable, ValueNotifier } from '../platform/observable';
+import { sharedInstance } from '../platform/sharedInstances';
 import {
   RecordIdList,
   RecordNotifiers,
@@ -51,13 +52,10 @@ export function isExcerptTextValid(text: string): boolean {
   return length >= 1 && length <= EXCERPT_TEXT_MAX;
 }
 
-let shared: DialogueExcerptStore | null = null;
-
 /** The dialogue excerpts, newest first, with the user's own tags and the counters. */
 export class DialogueExcerptStore extends RecordStoreBase<ExcerptSnapshot> {
   static get instance(): DialogueExcerptStore {
-    shared ??= new DialogueExcerptStore();
-    return shared;
+    return sharedInstance(DialogueExcerptStore, () => new DialogueExcerptStore());
   }
 
   readonly statistics = new ValueNotifier(ExcerptStatistics.empty);

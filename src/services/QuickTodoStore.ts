@@ -16,6 +16,7 @@ import { dayKeyOf } from '../platform/calendar';
 import { clock } from '../platform/clock';
 import { graphemeCount } from '../platform/graphemes';
 import { type Listenable, ValueNotifier } from '../platform/observable';
+import { sharedInstance } from '../platform/sharedInstances';
 import {
   RecordNotifiers,
   RecordStoreBase,
@@ -42,13 +43,10 @@ const sameCounts = (a: TodoCounts, b: TodoCounts) =>
   a.important === b.important &&
   a.today === b.today;
 
-let shared: QuickTodoStore | null = null;
-
 /** The quick to-do tasks, split per filter for the current local day. */
 export class QuickTodoStore extends RecordStoreBase<readonly QuickTodo[]> {
   static get instance(): QuickTodoStore {
-    shared ??= new QuickTodoStore();
-    return shared;
+    return sharedInstance(QuickTodoStore, () => new QuickTodoStore());
   }
 
   readonly todayKey = new ValueNotifier(dayKeyOf(clock.now()));

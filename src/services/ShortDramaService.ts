@@ -6,6 +6,7 @@ import { ShortDrama } from '../models/ShortDrama';
 import { FormatError, isReplyMap, isReplyNumber, ReplyTypeError } from '../models/ShortDramaErrors';
 import { MethodChannel, MissingPluginError, PlatformError } from '../platform/channels';
 import { debugLog } from '../platform/log';
+import { sharedInstance } from '../platform/sharedInstances';
 import { UnionAdService } from './UnionAdService';
 
 /** What the play request asks of the ad service. */
@@ -76,14 +77,11 @@ function readBatchReply(reply: unknown, nullMessage: string): DramaBatch {
 
 /** The only client of the native drama channel: lists, categories, details and the player. */
 export class ShortDramaService {
-  private static _instance: ShortDramaService | null = null;
-
   static get instance(): ShortDramaService {
-    ShortDramaService._instance ??= new ShortDramaService(
-      () => UnionAdService.instance,
-      appPlayCompanions,
+    return sharedInstance(
+      ShortDramaService,
+      () => new ShortDramaService(() => UnionAdService.instance, appPlayCompanions),
     );
-    return ShortDramaService._instance;
   }
 
   private readonly _channel = new MethodChannel(SHORT_DRAMA_CHANNEL);
