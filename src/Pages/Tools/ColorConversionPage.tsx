@@ -22,13 +22,6 @@ import { ColorToolIcon } from './ColorToolIcon';
 import { inkIsDark, recentColorTile, swatchTileStyle, textOutgrowsRow } from './ColorToolLayout';
 import shell from './ColorToolPage.module.css';
 
-/** "颜色转换": one colour in HEX, RGB, HSL and CMYK, changed and copied, with recent colours. */
-export function ColorConversionPage() {
-  // The first store stays the page's for its whole life.
-  const [store] = useState(() => new ColorHistoryStore());
-  return <AndroidColorConversionPage store={store} />;
-}
-
 const toast = (message: string) => void LightDialog.showToast(message);
 
 /** Shows an operation's message; a disposed controller returns none, so a closed page says nothing. */
@@ -48,7 +41,10 @@ interface ColorPageActions {
   randomize(): void;
 }
 
-function AndroidColorConversionPage({ store }: { store: ColorHistoryStore }) {
+/** "颜色转换": one colour in HEX, RGB, HSL and CMYK, changed and copied, with recent colours. */
+export function ColorConversionPage() {
+  // The first store stays the page's for its whole life.
+  const [store] = useState(() => new ColorHistoryStore());
   const route = useRoute();
   const controller = useStartedController(() => new ColorConversionController(store, { toast }));
   const busy = useListenable(controller.busy);

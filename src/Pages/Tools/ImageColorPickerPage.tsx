@@ -19,10 +19,6 @@ const NOTICE_TEXT =
 
 /** "图片取色": one picture's five palette colours, as swatches and as rows to copy. */
 export function ImageColorPickerPage() {
-  return <AndroidImageColorPickerPage />;
-}
-
-function AndroidImageColorPickerPage() {
   const route = useRoute();
   const controller = useStartedController(() => new ImageColorPickerController());
   const [noticeStore] = useState(() => new ImagePickerNoticeStore());
