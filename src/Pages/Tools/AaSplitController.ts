@@ -20,6 +20,8 @@ export class AaSplitController {
   );
   readonly hint = new ValueNotifier(AA_EMPTY_HINT);
   readonly canCopy = new ValueNotifier(false);
+  /** Set by the page while a copy runs: the form then takes no input and the page stays. */
+  readonly copying = new ValueNotifier(false);
 
   private resetting = false;
   private stopListening: (() => void) | null = null;
@@ -60,6 +62,7 @@ export class AaSplitController {
     this.evaluation.dispose();
     this.hint.dispose();
     this.canCopy.dispose();
+    this.copying.dispose();
   }
 
   private amountChanged(): void {

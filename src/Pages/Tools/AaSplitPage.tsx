@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { useElementWidth } from '../../platform/elementWidth';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
-import { useListenable, ValueNotifier } from '../../platform/observable';
+import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
 import { useStartedController } from '../../utils/StartedControllerHook';
@@ -26,8 +26,7 @@ const toast = (message: string) => void LightDialog.showToast(message);
 export function AaSplitPage() {
   const controller = useStartedController(() => new AaSplitController());
   const route = useRoute();
-  const [copying] = useState(() => new ValueNotifier(false));
-  useEffect(() => () => copying.dispose(), [copying]);
+  const copying = controller.copying;
   const isCopying = useListenable(copying);
   const editingParticipants = useRef(false);
   const fieldRef = useRef<HTMLInputElement>(null);
