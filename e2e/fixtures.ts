@@ -63,9 +63,20 @@ export async function hostCalls(page: Page, channel: string, method: string): Pr
   );
 }
 
+/** A tab of the main page's navigation bar. */
+export const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Stops the page's clock 1 s ahead of its own time, so that from here on only the test moves it;
+ * ahead of the page's time, since a slow boot may have run past any fixed moment.
+ */
+export async function pauseClockAhead(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
 /** Switches to the tools tab and taps a tool's tile (a string names it exactly). */
 export async function openToolTile(page: Page, tile: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: '工具', exact: true }).click();
+  await tab(page, '工具').click();
   await page.getByRole('button', { name: tile, exact: true }).click();
 }
 

@@ -5,7 +5,9 @@ import {
   bootToMain,
   expect,
   headerBack,
+  pauseClockAhead,
   serveConfig,
+  tab,
   test,
 } from './fixtures';
 
@@ -14,7 +16,6 @@ const noon = new Date('2028-03-07T12:00:00+08:00');
 const wheelKey = 'CapacitorStorage.decision_wheel_v1';
 const defaults = ['出门', '运动', '休息', '尝鲜'];
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const wheelCard = (page: Page) => page.getByRole('region', { name: '今天做什么？' });
 const center = (page: Page) => wheelCard(page).getByTestId('wheel-center');
 const chips = (page: Page) =>
@@ -47,8 +48,7 @@ async function openFun(page: Page, options: { time?: Date; stored?: string } = {
   await tab(page, '趣玩').click();
   await expect(wheelCard(page).getByText(/剩余 \d 次|次数待确认/)).toBeVisible();
   // From here on only the test moves the clock, so a spin lasts until the test runs it out.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
+  await pauseClockAhead(page);
 }
 
 /** Taps the spin button and waits until the wheel turns. */

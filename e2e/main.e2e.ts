@@ -6,12 +6,13 @@ import {
   bootToMain,
   expect,
   hostCalls,
+  pauseClockAhead,
   pressBack,
   serveConfig,
+  tab,
   test,
 } from './fixtures';
 
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 test.describe('forced update', () => {
@@ -137,7 +138,7 @@ test.describe('back press on the main page', () => {
 
   test('two presses within 2 s move the app to the background', async ({ page }) => {
     // Paused, so that a slow machine's real time cannot stretch the 1.5 s between the presses.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await pauseClockAhead(page);
     await pressBack(page);
     await expect(toast(page, '再按一次返回桌面')).toBeVisible();
     await page.clock.runFor(1_500);

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { HostScenario } from '../src/host/testSurface.ts';
-import { appScreen, bootToMain, expect, headerBack, hostCalls, pressBack, test } from './fixtures';
+import {
+  appScreen,
+  bootToMain,
+  expect,
+  headerBack,
+  hostCalls,
+  pressBack,
+  tab,
+  test,
+} from './fixtures';
 
 const moodChannel = 'harlow_quenbiro/mood_records';
 /** 2025-03-08 09:30 in Shanghai, the test browser's time zone. */
@@ -22,7 +31,7 @@ async function openFunTab(
   await page.clock.install({ time });
   await bootToMain(page, scenario);
   if (seeds.length > 0) await page.evaluate((s) => window.__host!.mood.seed(s), seeds);
-  await page.getByRole('button', { name: '趣玩', exact: true }).click();
+  await tab(page, '趣玩').click();
 }
 
 const toast = (page: Page, text: string) =>
@@ -175,7 +184,7 @@ test.describe('mood records', () => {
     expect(await summaries()).toBe(2);
 
     await page.getByRole('button', { name: '首页', exact: true }).click();
-    await page.getByRole('button', { name: '趣玩', exact: true }).click();
+    await tab(page, '趣玩').click();
     await expect.poll(summaries).toBe(3);
   });
 

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { HostScenario } from '../src/host/testSurface.ts';
-import { appScreen, bootToMain, expect, headerBack, hostCalls, pressBack, test } from './fixtures';
+import {
+  appScreen,
+  bootToMain,
+  expect,
+  headerBack,
+  hostCalls,
+  pauseClockAhead,
+  pressBack,
+  tab,
+  test,
+} from './fixtures';
 
 const answersChannel = 'harlow_quenbiro/random_answers';
 const start = new Date('2025-03-08T09:30:00+08:00');
@@ -8,7 +18,7 @@ const start = new Date('2025-03-08T09:30:00+08:00');
 async function openFromFunTab(page: Page, card: string, scenario: HostScenario = {}) {
   await page.clock.install({ time: start });
   await bootToMain(page, scenario);
-  await page.getByRole('button', { name: '趣玩', exact: true }).click();
+  await tab(page, '趣玩').click();
   await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
   await expect(page.getByRole('heading', { name: card })).toBeVisible();
 }
@@ -24,9 +34,7 @@ test.describe('one-minute relax', () => {
 
   async function startExercise(page: Page) {
     await openFromFunTab(page, '一分钟放松');
-    // Ahead of the page's own time: a slow boot may have run past any fixed moment.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1_000);
+    await pauseClockAhead(page);
     await expect(status(page)).toHaveText('准备开始 · 共 6 轮');
     await page.getByRole('button', { name: '开始练习' }).click();
     await expect(status(page)).toHaveText('第 1 轮 · 吸气');
