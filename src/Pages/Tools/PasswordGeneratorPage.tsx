@@ -6,11 +6,12 @@ import {
   type PasswordCharacter,
   passwordCharacters,
 } from '../../models/PasswordRules';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
+import { useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { useStartedController } from '../../utils/StartedControllerHook';
+import { OperationBusyColumn, OperationPopGuard } from '../../widgets/OperationGuards';
 import shell from '../../widgets/RefreshablePage.module.css';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
@@ -69,9 +70,9 @@ export function PasswordGeneratorPage() {
   return (
     <section aria-label="密码生成" className={shell.page}>
       <ToolPageHeader title="密码生成" />
-      <PasswordPopGuard controller={controller} />
+      <OperationPopGuard operation={controller.operation} />
       <div ref={scrollRef} className={styles.scroll}>
-        <BusyBody controller={controller}>
+        <OperationBusyColumn operation={controller.operation} className={styles.content}>
           <GeneratedPasswordResult controller={controller} />
           <h2 className={styles.heading}>生成设置</h2>
           <PasswordLengthControl controller={controller} />
@@ -80,26 +81,9 @@ export function PasswordGeneratorPage() {
           <PasswordHistoryHeading controller={controller} onClear={clear} />
           <PasswordStorageStatus controller={controller} onClear={clear} />
           <PasswordHistoryList controller={controller} />
-        </BusyBody>
+        </OperationBusyColumn>
       </div>
     </section>
-  );
-}
-
-/** The page may be left while idle or reading, never while a change to the vault runs. */
-function PasswordPopGuard({ controller }: { controller: Controller }) {
-  const operation = useListenable(controller.operation);
-  usePopScope(operation === 'idle' || operation === 'loading', () => toast('正在处理，请稍候'));
-  return null;
-}
-
-/** Takes no touch while an operation runs; its children are the page's and stay as they are. */
-function BusyBody({ controller, children }: { controller: Controller; children: ReactNode }) {
-  const operation = useListenable(controller.operation);
-  return (
-    <div className={styles.content} inert={operation !== 'idle'}>
-      {children}
-    </div>
   );
 }
 

@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { randomNumberSortLabel, randomNumberSorts } from '../../models/RandomNumber';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
+import { useRoute } from '../../platform/navigator/hooks';
 import { LightDialog } from '../../utils/LightDialog';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { useStartedController } from '../../utils/StartedControllerHook';
+import { OperationBusyColumn, OperationPopGuard } from '../../widgets/OperationGuards';
 import card from '../../widgets/ToolCard.module.css';
 import { ToolPageHeader } from '../../widgets/ToolPageHeader';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
@@ -88,7 +88,7 @@ export function RandomNumberPage() {
 
   return (
     <section aria-label="随机号码" className={form.page}>
-      <RandomBackGuard controller={controller} />
+      <OperationPopGuard operation={controller.operation} />
       <ToolPageHeader title="随机号码" />
       {/* A tap outside the focused bound field closes the keyboard; a drag of the list too. */}
       <div
@@ -102,7 +102,10 @@ export function RandomNumberPage() {
           }
         }}
       >
-        <RandomColumn controller={controller}>
+        <OperationBusyColumn
+          operation={controller.operation}
+          className={`${form.content} ${styles.content}`}
+        >
           <RandomResultCard {...parts} />
           <h2 className={card.heading}>生成设置</h2>
           <RandomRangeInputs controller={controller} />
@@ -111,34 +114,8 @@ export function RandomNumberPage() {
           <RandomHistoryHeading {...parts} />
           <p className={styles.note}>保存最近20次生成，点击批次查看完整号码和设置。</p>
           <RandomHistoryPanel {...parts} />
-        </RandomColumn>
+        </OperationBusyColumn>
       </div>
     </section>
-  );
-}
-
-/** Leaving is refused while an operation other than the first read runs. */
-function RandomBackGuard({ controller }: { controller: RandomNumberController }) {
-  const operation = useListenable(controller.operation);
-  usePopScope(operation === 'idle' || operation === 'loading', () => toast('正在处理，请稍候'));
-  return null;
-}
-
-/**
- * The page's column, closed to touches and focus while an operation runs. Only this wrapper
- * follows the operation: the parts inside are the page's own elements and keep still.
- */
-function RandomColumn({
-  controller,
-  children,
-}: {
-  controller: RandomNumberController;
-  children: ReactNode;
-}) {
-  const operation = useListenable(controller.operation);
-  return (
-    <div className={`${form.content} ${styles.content}`} inert={operation !== 'idle'}>
-      {children}
-    </div>
   );
 }
