@@ -43,6 +43,12 @@ export async function startPreview(port, outDir = appBuild) {
   throw new Error('preview server did not start');
 }
 
+const adsOffConfig = JSON.stringify({
+  code: 200,
+  msg: 'ok',
+  data: { version: '206', versionStatus: '0', status: 0 },
+});
+
 /**
  * A phone-sized page with the CPU slowed `rate` times, consent stored and ads off, so no splash
  * ad or unlock dialog stands between the app and what is measured.
@@ -62,16 +68,22 @@ export async function newThrottledAppPage(browser, rate) {
   await page.addInitScript(() => {
     window.__hostScenario = { consentStored: true };
   });
-  await page.route('**/api/get-json-file**', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        code: 200,
-        msg: 'ok',
-        data: { version: '206', versionStatus: '0', status: 0 },
-      }),
-    }),
-  );
+  // Only the configuration request is paused, through the protocol: a Playwright route pauses
+  // every request of the page until Node lets it go, which taxes the app's many start files and
+  // not the yardstick's three.
+  await cdp.send('Fetch.enable', {
+    patterns: [{ urlPattern: '*/api/get-json-file*', requestStage: 'Request' }],
+  });
+  cdp.on('Fetch.requestPaused', ({ requestId }) => {
+    cdp
+      .send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: 'Content-Type', value: 'application/json' }],
+        body: Buffer.from(adsOffConfig).toString('base64'),
+      })
+      .catch(() => {}); // the page closed meanwhile
+  });
   return { context, page };
 }
 
