@@ -30,9 +30,11 @@ async function connectPlatform(): Promise<HTMLElement> {
 }
 
 async function main(): Promise<void> {
-  preloadMainPage();
   const screen = await connectPlatform();
   installLifecycleChannel();
+  // Fetched and evaluated while the start steps wait for the configuration host; started before
+  // the platform was connected, its evaluation held the host's set-up back.
+  preloadMainPage();
   await runMainSequence(() => {
     const navigator = new AppNavigator(getRoutes());
     createRoot(screen).render(
