@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type AppNavigator, maybeRootNavigator, setRootNavigator } from './navigator/AppNavigator';
 import { installBackButtonChannel } from './navigator/backButton';
 import { NavigatorView } from './navigator/NavigatorView';
 import { OverlayHost } from './overlay/OverlayHost';
-import { initScreen } from './screen';
+import { initScreen, measureScreen } from './screen';
 import './shell.css';
 
 export interface AppShellProps {
@@ -30,12 +30,19 @@ export function AppShell({ navigator, screenElement, onRootBack, children }: App
   navigator.start();
 
   const rootRef = useRef<HTMLDivElement>(null);
+  // The host's screen is measured before the first commit, while it is still empty: measured in
+  // the layout effect, it cost a forced layout of the first page, which had been rendered at the
+  // design size and then rendered again at the screen's.
+  const [measuredElement] = useState(() => {
+    if (screenElement) measureScreen(screenElement);
+    return screenElement;
+  });
 
   useLayoutEffect(() => {
     const element = screenElement ?? rootRef.current;
     if (!element) return;
-    return initScreen(element);
-  }, [screenElement]);
+    return initScreen(element, { measured: element === measuredElement });
+  }, [screenElement, measuredElement]);
 
   useEffect(() => {
     if (!onRootBack) return;

@@ -89,19 +89,22 @@ function applyCssVariables(element: HTMLElement, m: ScreenMetrics): void {
 
 let detach: (() => void) | null = null;
 
+/** Sets the metrics from `element`'s size now. */
+export function measureScreen(element: HTMLElement): void {
+  const rect = element.getBoundingClientRect();
+  setScreenSize(rect.width, rect.height, element);
+}
+
 /**
- * Measures `element` now and whenever it is resized (ResizeObserver; a window resize listener
- * where there is none). Called once by the shell; a second call moves to the new element.
- * Returns the function that stops observing.
+ * Measures `element` now (unless `measured`: it was measured just before) and whenever it is
+ * resized (ResizeObserver; a window resize listener where there is none). Called once by the
+ * shell; a second call moves to the new element. Returns the function that stops observing.
  */
-export function initScreen(element: HTMLElement): () => void {
+export function initScreen(element: HTMLElement, { measured = false } = {}): () => void {
   detach?.();
-  const measure = () => {
-    const rect = element.getBoundingClientRect();
-    setScreenSize(rect.width, rect.height, element);
-  };
+  const measure = () => measureScreen(element);
   applyCssVariables(element, metrics.value);
-  measure();
+  if (!measured) measure();
   let stop: () => void;
   if (typeof ResizeObserver === 'function') {
     stop = observeResize(element, measure);
