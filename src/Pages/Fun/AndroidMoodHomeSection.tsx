@@ -5,7 +5,7 @@ import { scheduleAfterNextFrame } from '../../platform/animation';
 import { clock } from '../../platform/clock';
 import { useElementWidth } from '../../platform/elementWidth';
 import { appLifecycle } from '../../platform/lifecycle';
-import { useNavigator } from '../../platform/navigator/hooks';
+import { useIsCurrentOrUnrouted, useNavigator } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { textScale } from '../../platform/screen';
 import { useTickersEnabled } from '../../platform/tickerMode';
@@ -18,7 +18,6 @@ import { FunIcon } from './FunIcons';
 import { MoodHomeSectionState } from './MoodHomeSectionState';
 import { showMoodRecordEditor } from './MoodRecordEditor';
 import { MoodChoiceStrip, MoodKindStyle } from './MoodWidgets';
-import { useRouteCurrent } from './RouteCurrentHook';
 
 const moodRecordPage = lazyPage(
   () => import('./MoodRecordPage'),
@@ -44,7 +43,7 @@ export function AndroidMoodHomeSection() {
   );
   const resumed = useListenable(appLifecycle) === 'resumed';
   const tickers = useTickersEnabled();
-  const current = useRouteCurrent();
+  const current = useIsCurrentOrUnrouted();
   const visible = resumed && tickers && current;
   useEffect(() => state.setVisible(visible), [state, visible]);
 

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useIsCurrentOrUnrouted } from '../../platform/navigator';
 import { useTickersEnabled } from '../../platform/tickerMode';
 import { useStartedController } from '../../utils/StartedControllerHook';
 import styles from './DecisionWheelCard.module.css';
@@ -11,13 +12,12 @@ import {
   WheelOptionEditor,
   WheelSpinButton,
 } from './DecisionWheelWidgets';
-import { useRouteCurrent } from './RouteCurrentHook';
 
 /** The decision wheel card at the top of the fun tab. */
 export function AndroidDecisionWheelCard() {
   const state = useStartedController(() => new DecisionWheelCardState());
   const tickersEnabled = useTickersEnabled();
-  const routeCurrent = useRouteCurrent();
+  const routeCurrent = useIsCurrentOrUnrouted();
   useEffect(() => {
     state.setSurroundings(tickersEnabled, routeCurrent);
   }, [state, tickersEnabled, routeCurrent]);

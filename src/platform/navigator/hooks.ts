@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { useListenable } from '../observable';
+import { type Listenable, useListenable } from '../observable';
 import { type AppNavigator, type RouteEntry, rootNavigator } from './AppNavigator';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -25,6 +25,14 @@ export function useMaybeRoute(): RouteEntry | null {
 /** Whether the calling component's route is the top route; re-renders when that flips. */
 export function useIsCurrent(): boolean {
   return useListenable(useRoute().isCurrent);
+}
+
+/** Outside a route a view counts as on the current route. */
+const alwaysCurrent: Listenable<boolean> = { value: true, listen: () => () => {} };
+
+/** `useIsCurrent` for views that may also be drawn outside a route, where it is true. */
+export function useIsCurrentOrUnrouted(): boolean {
+  return useListenable(useMaybeRoute()?.isCurrent ?? alwaysCurrent);
 }
 
 /**

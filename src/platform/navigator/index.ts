@@ -19,6 +19,7 @@ export {
   RouteContext,
   useBackHandler,
   useIsCurrent,
+  useIsCurrentOrUnrouted,
   useMaybeRoute,
   useNavigator,
   usePopScope,
