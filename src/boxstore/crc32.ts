@@ -19,26 +19,38 @@ const TABLES = (() => {
   return tables;
 })();
 
+/** Typed arrays read in the platform's byte order; the word loop below needs little-endian. */
+const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
 export const Crc32 = {
   compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset, crc = 0): number {
     const t = TABLES;
     let c = (crc ^ 0xffffffff) >>> 0;
     let i = offset;
     const end = offset + length;
-    for (; i + 8 <= end; i += 8) {
-      const low =
-        c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
-      const high =
-        bytes[i + 4]! | (bytes[i + 5]! << 8) | (bytes[i + 6]! << 16) | (bytes[i + 7]! << 24);
-      c =
-        t[1792 + (low & 0xff)]! ^
-        t[1536 + ((low >>> 8) & 0xff)]! ^
-        t[1280 + ((low >>> 16) & 0xff)]! ^
-        t[1024 + (low >>> 24)]! ^
-        t[768 + (high & 0xff)]! ^
-        t[512 + ((high >>> 8) & 0xff)]! ^
-        t[256 + ((high >>> 16) & 0xff)]! ^
-        t[high >>> 24]!;
+    if (littleEndian) {
+      // Whole words from an aligned view: about twice as fast as composing them from bytes.
+      for (; i < end && ((bytes.byteOffset + i) & 3) !== 0; i++) {
+        c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+      }
+      const wordCount = ((end - i) >>> 3) << 1;
+      if (wordCount > 0) {
+        const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, wordCount);
+        for (let k = 0; k < wordCount; k += 2) {
+          const low = c ^ words[k]!;
+          const high = words[k + 1]!;
+          c =
+            t[1792 + (low & 0xff)]! ^
+            t[1536 + ((low >>> 8) & 0xff)]! ^
+            t[1280 + ((low >>> 16) & 0xff)]! ^
+            t[1024 + (low >>> 24)]! ^
+            t[768 + (high & 0xff)]! ^
+            t[512 + ((high >>> 8) & 0xff)]! ^
+            t[256 + ((high >>> 16) & 0xff)]! ^
+            t[high >>> 24]!;
+        }
+        i += wordCount * 4;
+      }
     }
     for (; i < end; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
     return (c ^ 0xffffffff) >>> 0;

@@ -116,11 +116,14 @@ describe('Crc32', () => {
       }
       return ~c >>> 0;
     };
-    const bytes = Uint8Array.from({ length: 40 }, (_, i) => (i * 151 + 7) & 0xff);
-    for (let offset = 0; offset < 9; offset++) {
-      for (let length = 0; offset + length <= bytes.length; length++) {
-        const part = bytes.subarray(offset, offset + length);
-        expect(Crc32.compute(bytes, offset, length, 0x1234)).toBe(bitwise(part, 0x1234));
+    const whole = Uint8Array.from({ length: 43 }, (_, i) => (i * 151 + 7) & 0xff);
+    // Views that start off a word boundary of their buffer as well as on one.
+    for (const bytes of [whole.subarray(0, 40), whole.subarray(1), whole.subarray(3)]) {
+      for (let offset = 0; offset < 9; offset++) {
+        for (let length = 0; offset + length <= bytes.length; length++) {
+          const part = bytes.subarray(offset, offset + length);
+          expect(Crc32.compute(bytes, offset, length, 0x1234)).toBe(bitwise(part, 0x1234));
+        }
       }
     }
   });
