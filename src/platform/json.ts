@@ -85,14 +85,7 @@ class JsonReader {
 
   private readObject(): { [key: string]: JsonValue } {
     const map: { [key: string]: JsonValue } = {};
-    this.at++;
-    this.skipSpace();
-    if (this.text[this.at] === '}') {
-      this.at++;
-      return map;
-    }
-    for (;;) {
-      this.skipSpace();
+    this.readItems('}', () => {
       const key = this.readString();
       this.skipSpace();
       this.expect(':');
@@ -104,30 +97,31 @@ class JsonReader {
         enumerable: true,
         configurable: true,
       });
-      this.skipSpace();
-      if (this.text[this.at] === '}') {
-        this.at++;
-        return map;
-      }
-      this.expect(',');
-    }
+    });
+    return map;
   }
 
   private readArray(): JsonValue[] {
     const list: JsonValue[] = [];
+    this.readItems(']', () => list.push(this.readValue()));
+    return list;
+  }
+
+  /** From the opening bracket to `close`: the items `readItem` reads, separated by commas. */
+  private readItems(close: string, readItem: () => void): void {
     this.at++;
     this.skipSpace();
-    if (this.text[this.at] === ']') {
+    if (this.text[this.at] === close) {
       this.at++;
-      return list;
+      return;
     }
     for (;;) {
       this.skipSpace();
-      list.push(this.readValue());
+      readItem();
       this.skipSpace();
-      if (this.text[this.at] === ']') {
+      if (this.text[this.at] === close) {
         this.at++;
-        return list;
+        return;
       }
       this.expect(',');
     }
