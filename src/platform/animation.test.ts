@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AnimationController,
-  cubicBezier,
-  easeOut,
-  easeOutCubic,
-  scheduleAfterNextFrame,
-} from './animation';
+import { scheduleAfterNextFrame } from './afterNextPaint';
+import { AnimationController, cubicBezier, easeOut, easeOutCubic } from './animation';
 
 describe('cubicBezier', () => {
   it('matches CSS ease-out-cubic at known points and is monotonic', () => {

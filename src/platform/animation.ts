@@ -149,9 +149,6 @@ export class FrameTicker {
   }
 }
 
-// Kept apart so that the start road can wait for a paint without the animation code.
-export { scheduleAfterNextFrame } from './afterNextPaint';
-
 const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 
 const reducedMotionMedia = (): MediaQueryList | null =>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { theme } from '../../constants/theme';
 import { MoodKindLabel, moodClock } from '../../models/MoodRecord';
-import { scheduleAfterNextFrame } from '../../platform/animation';
+import { scheduleAfterNextFrame } from '../../platform/afterNextPaint';
 import { clock } from '../../platform/clock';
 import { useElementWidth } from '../../platform/elementWidth';
 import { appLifecycle } from '../../platform/lifecycle';

@@ -1,10 +1,6 @@
 import { DecisionWheelData } from '../../models/DecisionWheel';
-import {
-  AnimationController,
-  easeOutCubic,
-  prefersReducedMotion,
-  scheduleAfterNextFrame,
-} from '../../platform/animation';
+import { scheduleAfterNextFrame } from '../../platform/afterNextPaint';
+import { AnimationController, easeOutCubic, prefersReducedMotion } from '../../platform/animation';
 import { clock } from '../../platform/clock';
 import { type AppLifecycleState, appLifecycle } from '../../platform/lifecycle';
 import type { Listenable } from '../../platform/observable';

@@ -7,7 +7,7 @@ import {
   moodDayTitle,
   sameMoodDay,
 } from '../../models/MoodRecord';
-import { scheduleAfterNextFrame } from '../../platform/animation';
+import { scheduleAfterNextFrame } from '../../platform/afterNextPaint';
 import { useElementWidth } from '../../platform/elementWidth';
 import { usePopScope, useRoute } from '../../platform/navigator/hooks';
 import { type Listenable, useListenable } from '../../platform/observable';
