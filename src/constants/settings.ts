@@ -51,6 +51,9 @@ export const settings = {
   /** View type of the native feed-ad view. */
   feedAdViewType: AD_FEED_VIEW_TYPE,
 
+  /** How long a user operation that holds its page waits for the native side before it fails. */
+  nativeOperationTimeoutMs: 15_000,
+
   /** Build number assumed when the native side cannot tell; must equal this build's own. */
   fallbackBuildNumber: '206',
   /** Version shown on the about page ("软件版本号：2.0.6"). */

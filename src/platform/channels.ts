@@ -3,10 +3,12 @@
  *
  * Arguments and replies are copied across the boundary (structured clone), as the platform's
  * message codec would, so neither side can mutate what the other holds. Failures reach callers
- * as exactly one of two kinds: `PlatformError` (the native side refused or failed, or a value
- * could not be carried: code "bad_argument" or "bad_reply") or `MissingPluginError` (nothing
+ * as exactly one of two kinds: `PlatformError` (the native side refused or failed, a value
+ * could not be carried: code "bad_argument" or "bad_reply", or a bounded call had no reply in
+ * time: "timeout") or `MissingPluginError` (nothing
  * handles the channel or the method).
  */
+import { withTimeout } from './clock.ts';
 import { errorMessage } from './log.ts';
 
 /** What the platform's message codec carries: maps, lists, strings, numbers, booleans, bytes, ints. */
@@ -70,6 +72,9 @@ export interface ChannelTransport {
   connect(dispatch: (channel: string, method: string, args: unknown) => Promise<unknown>): void;
 }
 
+/** The code of a call that `invokeMethodWithin` gave up waiting for. */
+export const NO_REPLY_CODE = 'timeout';
+
 let transport: ChannelTransport | null = null;
 const appHandlers = new Map<string, MethodCallHandler>();
 
@@ -117,6 +122,17 @@ export class MethodChannel {
       .invoke(this.name, method, sent)
       .catch(asChannelFailure);
     return (reply === undefined ? null : copy(reply, 'bad_reply')) as T | null;
+  }
+
+  /**
+   * As `invokeMethod`, but fails with `PlatformError` "timeout" when no reply has come within
+   * `ms` on the app's clock; a later reply is dropped. For calls that a page waits on before the
+   * user may go on: a native side that never answers must not hold the page for good.
+   */
+  invokeMethodWithin<T = unknown>(ms: number, method: string, args: unknown = null) {
+    return withTimeout<T | null>(this.invokeMethod<T>(method, args), ms, () => {
+      throw new PlatformError(NO_REPLY_CODE, `No reply to ${method} within ${ms} ms`);
+    });
   }
 
   /** Handles calls from the native side; `null` removes the handler. */

@@ -46,10 +46,19 @@ export const clock = {
   },
 };
 
-/** Resolves `onTimeout()` when `work` has not settled within `ms`; `work` itself keeps running. */
+/**
+ * Resolves `onTimeout()` when `work` has not settled within `ms` (rejects when it throws);
+ * `work` itself keeps running and its late result is dropped.
+ */
 export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = clock.timer(ms, () => resolve(onTimeout()));
+    const timer = clock.timer(ms, () => {
+      try {
+        resolve(onTimeout());
+      } catch (error) {
+        reject(error);
+      }
+    });
     work.then(
       (value) => {
         timer.cancel();
