@@ -1,12 +1,16 @@
 /**
  * Unit conversion per keystroke: every pair of the catalogue, the longest texts the field accepts
  * typed one character at a time through the page's controller (evaluate, hint and caption), and
- * the 24-digit format of a swap. `scripts/bench-conversion.mjs` throttles the CPU and calls
- * `window.__runConversionBench()`.
+ * the 24-digit format of a swap; and one paste of a long text into each field that judges its
+ * text on every keystroke (unit conversion, AA amount, random-number bound).
+ * `scripts/bench-conversion.mjs` throttles the CPU and calls `window.__runConversionBench()`.
  */
 
 import { ConversionCatalog, conversionCategories } from '../src/models/UnitConversion.ts';
+import { AaSplitController } from '../src/Pages/Tools/AaSplitController.ts';
+import { RandomNumberController } from '../src/Pages/Tools/RandomNumberController.ts';
 import { UnitConversionController } from '../src/Pages/Tools/UnitConversionController.ts';
+import type { TextInputController } from '../src/utils/TextInputController.ts';
 
 export interface ConversionBenchResult {
   keystrokes: number;
@@ -15,6 +19,8 @@ export interface ConversionBenchResult {
   worstText: string;
   worstPair: string;
   worstSwapFormatMs: number;
+  worstPasteMs: number;
+  worstPaste: string;
 }
 
 declare global {
@@ -46,6 +52,45 @@ function fastestMs(action: () => void): number {
     ms = Math.min(ms, (performance.now() - started) / BATCH_SIZE);
   }
   return ms;
+}
+
+const runs = ' '.repeat(60_000);
+/** Pasted texts: white space inside and around a number, and a number far past every limit. */
+const pastedTexts: Readonly<Record<string, string>> = {
+  'spaces inside': `1${runs}1`,
+  'spaces around': `${runs}1${runs}`,
+  'long digits': '1'.repeat(120_000),
+};
+
+/** The slowest paste into each field, each timed alone (a paste is one keystroke). */
+function worstPaste(): { ms: number; paste: string } {
+  const conversion = new UnitConversionController();
+  const aa = new AaSplitController();
+  const random = new RandomNumberController();
+  conversion.start();
+  aa.start();
+  const fields: Readonly<Record<string, TextInputController>> = {
+    'unit conversion': conversion.input,
+    'AA amount': aa.amount,
+    'random minimum': random.minimumController,
+  };
+  let worst = { ms: 0, paste: '' };
+  for (const [field, input] of Object.entries(fields)) {
+    for (const [name, text] of Object.entries(pastedTexts)) {
+      let ms = Number.POSITIVE_INFINITY;
+      for (let batch = 0; batch < BATCHES; batch++) {
+        input.text = '';
+        const started = performance.now();
+        input.text = text;
+        ms = Math.min(ms, performance.now() - started);
+      }
+      if (ms > worst.ms) worst = { ms, paste: `${field}, ${name}` };
+    }
+  }
+  conversion.dispose();
+  aa.dispose();
+  random.dispose();
+  return worst;
 }
 
 function run(): ConversionBenchResult {
@@ -85,6 +130,7 @@ function run(): ConversionBenchResult {
     }
   }
   controller.dispose();
+  const paste = worstPaste();
   return {
     keystrokes,
     pairs,
@@ -92,6 +138,8 @@ function run(): ConversionBenchResult {
     worstText: worst.text,
     worstPair: worst.pair,
     worstSwapFormatMs,
+    worstPasteMs: paste.ms,
+    worstPaste: paste.paste,
   };
 }
 

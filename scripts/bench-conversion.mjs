@@ -27,9 +27,14 @@ try {
     `worst keystroke    ${r.worstKeystrokeMs.toFixed(3)} ms (${r.worstPair}, "${r.worstText}")`,
   );
   console.log(`worst swap format  ${r.worstSwapFormatMs.toFixed(3)} ms (24 digits)`);
+  console.log(`worst paste        ${r.worstPasteMs.toFixed(3)} ms (${r.worstPaste})`);
   console.log(`frame budget       ${frameMs.toFixed(3)} ms`);
   if (r.worstKeystrokeMs >= frameMs) {
     console.error('the worst keystroke takes longer than one frame');
+    exitCode = 1;
+  }
+  if (r.worstPasteMs >= frameMs) {
+    console.error('the worst paste takes longer than one frame');
     exitCode = 1;
   }
 } catch (error) {
