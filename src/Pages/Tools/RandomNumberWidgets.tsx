@@ -20,6 +20,7 @@ import {
 import { RandomNumberIcon, type RandomSymbol } from './RandomNumberIcon';
 import styles from './RandomNumberPage.module.css';
 import type { RandomNumberPageActions } from './RandomNumberPageActions';
+import { SIGNED_NUMBER_INPUT_MODE } from './ToolFormPage';
 
 interface PartProps {
   controller: RandomNumberController;
@@ -151,7 +152,7 @@ function RandomRangeField({
         className={styles.input}
         type="text"
         placeholder={hint}
-        inputMode="numeric"
+        inputMode={SIGNED_NUMBER_INPUT_MODE}
         enterKeyHint={action}
         autoComplete="off"
         autoCorrect="off"

@@ -40,13 +40,24 @@ export function ToolFormPage({
   );
 }
 
-/** The form's one-line field; the keyboard's done action (Enter) calls `onSubmit`. */
+/**
+ * The keyboard of a number field that takes a minus sign. The numeric and decimal pads that
+ * `inputmode` asks for lack "-" on common Android keyboards (Gboard, Samsung); only the text
+ * keyboard has it on every one.
+ */
+export const SIGNED_NUMBER_INPUT_MODE = 'text';
+
+/**
+ * The form's one-line field, with the decimal pad, or the keyboard with a minus sign when
+ * `signed`; the keyboard's done action (Enter) calls `onSubmit`.
+ */
 export function ToolFormField({
   field,
   binding,
   label,
   placeholder,
   className,
+  signed = false,
   onSubmit,
 }: {
   field: RefObject<HTMLInputElement | null>;
@@ -54,6 +65,7 @@ export function ToolFormField({
   label: string;
   placeholder: string;
   className?: string;
+  signed?: boolean;
   onSubmit: () => void;
 }) {
   return (
@@ -62,7 +74,7 @@ export function ToolFormField({
       {...binding}
       className={className ? `${styles.field} ${className}` : styles.field}
       type="text"
-      inputMode="decimal"
+      inputMode={signed ? SIGNED_NUMBER_INPUT_MODE : 'decimal'}
       enterKeyHint="done"
       autoComplete="off"
       spellCheck={false}

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import type { ConversionCategory, ConversionExample } from '../../models/UnitConversion';
 import { ConversionCatalog } from '../../models/UnitConversion';
 import { useRoute } from '../../platform/navigator/hooks';
+import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
 import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
 import { useStartedController } from '../../utils/StartedControllerHook';
@@ -26,6 +27,7 @@ export function UnitConversionPage() {
   const fieldRef = useRef<HTMLInputElement>(null);
   const choosingUnit = useRef(false);
   const field = useTextInputBinding(controller.input, fieldRef);
+  const temperature = useListenable(controller.category) === 'temperature';
 
   const unfocus = () => dismissRecordEditorKeyboard(fieldRef.current);
   const toast = (message: string | null) => {
@@ -82,6 +84,7 @@ export function UnitConversionPage() {
           className={styles.field}
           label="待换算数值"
           placeholder="请输入数值"
+          signed={temperature}
           onSubmit={submit}
         />
         <InputHint controller={controller} />
