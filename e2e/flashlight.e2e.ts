@@ -72,6 +72,17 @@ test.describe('flashlight', () => {
     expect((await torch(page)).on).toBe(false);
   });
 
+  test('leaves at the first back on a phone without the torch plug-ins', async ({ page }) => {
+    const flashlight = await openFlashlight(page, {
+      missingChannels: [channel, 'harlow_quenbiro/flashlight_events'],
+    });
+    await expect(flashlight.getByRole('heading', { name: '手电筒不可用' })).toBeVisible();
+    await pressBack(page);
+    await expect(flashlight).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '手电筒', exact: true })).toBeVisible();
+    await expect(page.getByText('关闭闪光灯失败，请再试一次')).toHaveCount(0);
+  });
+
   test('closes the session in the background and opens a new one on return', async ({ page }) => {
     const flashlight = await openFlashlight(page);
     await flashlight.getByRole('button', { name: '开启手电筒' }).click();

@@ -311,6 +311,28 @@ describe('FlashlightController event stream', () => {
     expect(await stopping).toBe('关闭闪光灯失败，请再试一次');
   });
 
+  it.each([
+    ['without the plug-ins', true, new MissingPluginError('c', 'm')],
+    ['before any session opened', false, new PlatformError('x')],
+  ])(
+    'lets the page leave after a stream error %s, though every call fails',
+    async (_, noPlugIns, failure) => {
+      listenThrows = noPlugIns;
+      const { controller, messages } = setup();
+      controller.setVisible(true);
+      sink?.error(new PlatformError('stream'));
+      await flush();
+      expect(messages).toEqual(['硬件状态监听失败，请重试']);
+      while (pending.length > 0) {
+        for (const call of pending.splice(0)) call.reject(failure);
+        await flush();
+      }
+      const stopping = controller.stopForExit();
+      take('close').reject(failure);
+      expect(await stopping).toBeNull();
+    },
+  );
+
   it('survives a transport that refuses the subscription at once', async () => {
     listenThrows = true;
     const { controller, messages } = setup();

@@ -5,7 +5,7 @@ import {
   flashlightModeWire,
   readFlashlightReport,
 } from '../../models/FlashlightState';
-import { PlatformError } from '../../platform/channels';
+import { MissingPluginError, PlatformError } from '../../platform/channels';
 import { clock } from '../../platform/clock';
 import { ValueNotifier } from '../../platform/observable';
 import {
@@ -51,6 +51,8 @@ export class FlashlightController {
   private _lastNoticeId = -1;
   /** The event stream failed and no status map has been accepted since: the torch may be on. */
   private _statusUnknown = false;
+  /** A status map has been accepted: before that no session opened, so the torch cannot be on. */
+  private _everReported = false;
   private _cancelStates: (() => void) | null = null;
 
   constructor(
@@ -64,7 +66,7 @@ export class FlashlightController {
     if (this._disposed || this._cancelStates) return;
     this._cancelStates = this._states.listen(
       (event) => this._receive(event),
-      () => this._streamFailed(),
+      (error) => this._streamFailed(error),
     );
   }
 
@@ -203,6 +205,7 @@ export class FlashlightController {
     if (!report) return false;
     this._lastRevision = report.revision;
     this._statusUnknown = false;
+    this._everReported = true;
     this._setStatus(report.status);
     this.mode.value = report.mode;
     if (!this._previewing) this._setBrightness(report.brightness);
@@ -230,9 +233,10 @@ export class FlashlightController {
     }
   }
 
-  private _streamFailed(): void {
+  private _streamFailed(error: unknown): void {
     if (this._disposed || !this._visible) return;
-    this._statusUnknown = true;
+    // Without the plug-in, or before any session opened, nothing can have switched the torch on.
+    this._statusUnknown = this._everReported && !(error instanceof MissingPluginError);
     this._setStatus(FlashlightStatus.failure(STREAM_FAILED));
     this._onMessage(STREAM_FAILED);
     // The session stays recorded: later valid events of it still count.
