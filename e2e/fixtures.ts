@@ -74,6 +74,12 @@ export async function pauseClockAhead(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 }
 
+/**
+ * The app's bound on a native call that holds a page (`settings.nativeOperationTimeoutMs`; the
+ * settings module reads the build's environment, which a test process lacks).
+ */
+export const NATIVE_OPERATION_TIMEOUT_MS = 15_000;
+
 /** Switches to the tools tab and taps a tool's tile (a string names it exactly). */
 export async function openToolTile(page: Page, tile: string | RegExp): Promise<void> {
   await tab(page, '工具').click();

@@ -5,7 +5,9 @@ import {
   expect,
   headerBack,
   hostCalls,
+  NATIVE_OPERATION_TIMEOUT_MS,
   openToolTile,
+  pauseClockAhead,
   pressBack,
   test,
 } from './fixtures';
@@ -67,6 +69,32 @@ test.describe('flashlight', () => {
     await expect(flashlight.getByRole('heading', { name: '手电筒已开启' })).toBeVisible();
 
     await Promise.all([pressBack(page), pressBack(page)]);
+    await expect(flashlight).toHaveCount(0);
+    expect(await hostCalls(page, channel, 'close')).toHaveLength(2);
+    expect((await torch(page)).on).toBe(false);
+  });
+
+  test('fails a close on leaving that never answers after its bound, then leaves on the next back', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const flashlight = await openFlashlight(page, {
+      methods: { [channel]: { close: { never: true, times: 1 } } },
+    });
+    await flashlight.getByRole('button', { name: '开启手电筒' }).click();
+    await expect(flashlight.getByRole('heading', { name: '手电筒已开启' })).toBeVisible();
+    await pauseClockAhead(page);
+    await pressBack(page);
+    await expect(flashlight.getByRole('heading', { name: '正在切换…' })).toBeVisible();
+    await page.clock.runFor(NATIVE_OPERATION_TIMEOUT_MS - 1);
+    await expect(flashlight.getByRole('heading', { name: '正在切换…' })).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(page.getByText('关闭闪光灯失败，请再试一次')).toBeVisible();
+    await expect(flashlight.getByRole('heading', { name: '手电筒已开启' })).toBeVisible();
+    await expect(flashlight.getByRole('button', { name: '关闭手电筒' })).toBeEnabled();
+
+    await page.clock.resume();
+    await pressBack(page);
     await expect(flashlight).toHaveCount(0);
     expect(await hostCalls(page, channel, 'close')).toHaveLength(2);
     expect((await torch(page)).on).toBe(false);

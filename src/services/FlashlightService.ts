@@ -76,14 +76,19 @@ export class FlashlightService {
 
   /**
    * Sends `{session, ...extra}`; resolves with the reply map. A missing reply, or one that is not
-   * a map, fails like any other failure of the call.
+   * a map, fails like any other failure of the call, and so does no reply within `withinMs`
+   * when it is given.
    */
   async call(
     method: FlashlightMethod,
     session: string,
     extra: Record<string, unknown> = {},
+    withinMs?: number,
   ): Promise<Record<string, unknown>> {
-    const reply = await this._channel.invokeMethod(method, { session, ...extra });
+    const args = { session, ...extra };
+    const reply = await (withinMs === undefined
+      ? this._channel.invokeMethod(method, args)
+      : this._channel.invokeMethodWithin(withinMs, method, args));
     if (!isMap(reply)) throw new FlashlightStateError('手电筒状态无效');
     return reply;
   }

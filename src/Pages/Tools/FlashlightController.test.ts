@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../constants/settings';
 import {
   type ChannelTransport,
   type EventSink,
@@ -262,6 +263,40 @@ describe('FlashlightController hiding and leaving', () => {
     const stopping = controller.stopForExit();
     take('close').resolve(null);
     expect(await stopping).toBeNull();
+  });
+
+  it.each([
+    [
+      'keeps the page with its failure when the torch may be on',
+      true,
+      '关闭闪光灯失败，请再试一次',
+    ],
+    ['lets the page go when the torch is surely off', false, null],
+  ])('bounds a close for exit that never answers: %s', async (_, running, result) => {
+    const { controller, session } = await opened({ running });
+    vi.useFakeTimers();
+    try {
+      let stopped: string | null | undefined;
+      void controller.stopForExit().then((message) => {
+        stopped = message;
+      });
+      const close = take('close');
+      await vi.advanceTimersByTimeAsync(settings.nativeOperationTimeoutMs - 1);
+      expect(stopped).toBeUndefined();
+      expect(controller.busy.value).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stopped).toBe(result);
+      expect(controller.busy.value).toBe(false);
+      close.resolve({});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.status.value.running).toBe(running);
+      if (running) {
+        void controller.toggle();
+        expect(take('enabled').args).toEqual({ session, value: false });
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('changes nothing after dispose and closes the session', async () => {

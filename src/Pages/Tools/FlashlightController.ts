@@ -1,3 +1,4 @@
+import { settings } from '../../constants/settings';
 import {
   FlashlightBrightness,
   type FlashlightMode,
@@ -137,7 +138,10 @@ export class FlashlightController {
     this._generation++;
     this.busy.value = true;
     try {
-      if (session !== null) await this._service.call('close', session);
+      // Bounded: the page waits on this close before it lets the user go anywhere.
+      if (session !== null) {
+        await this._service.call('close', session, {}, settings.nativeOperationTimeoutMs);
+      }
       if (this._disposed) return null;
       this._session = null;
       this._setStatus(this.status.value.closed());
