@@ -32,12 +32,11 @@ const css = `
 .qh-panel label{display:flex;justify-content:space-between;gap:8px;align-items:center;}
 .qh-panel select,.qh-panel input[type=text]{max-width:130px;font-size:12px;}
 @media (max-width:499px){
-  .qh-desktop{display:block;background:#fff;overflow:hidden;}
-  .qh-device{display:block;padding:0;margin:0;}
-  .qh-screen{width:100vw;height:100vh;height:100dvh;border-radius:0;box-shadow:none;}
-  .qh-buttons{position:fixed;right:0;top:55%;z-index:2147483500;flex-direction:column;gap:4px;
-    padding:4px 2px;border-radius:8px 0 0 8px;background:rgba(17,24,39,.35);opacity:.55;}
-  .qh-btn{width:24px;height:24px;font-size:12px;background:transparent;}
+  .qh-desktop{display:block;background:#111827;overflow:hidden;}
+  .qh-device{height:100%;gap:0;padding:0;margin:0;align-items:stretch;}
+  .qh-screen{width:auto;height:auto;flex:1 1 0;min-height:0;border-radius:0;box-shadow:none;}
+  .qh-buttons{flex:none;height:32px;justify-content:center;align-items:center;gap:40px;}
+  .qh-btn{width:32px;height:32px;font-size:14px;background:transparent;}
   .qh-btn-panel{display:flex;}
   .qh-panel{display:none;}
   .qh-panel.qh-open{display:block;}
@@ -63,8 +62,9 @@ const button = (className: string, testId: string, label: string, glyph: string)
 
 /**
  * The device frame: a phone-sized screen on a desktop backdrop with back and home buttons beneath
- * it; on a window narrower than 500 px the app fills the window and the buttons shrink to a small
- * tab at the right edge. Keyboard: Escape = back, Alt+H = home, Alt+R = back to the app.
+ * it; on a window narrower than 500 px the app fills the window above a thin strip of its own
+ * that holds the buttons, so that they cover none of the app's controls. Keyboard: Escape = back,
+ * Alt+H = home, Alt+R = back to the app.
  */
 export function mountDeviceFrame(
   container: HTMLElement,
