@@ -1,6 +1,6 @@
 import { dayKeyOf, formatDayKey, parseDayKey } from '../platform/calendar';
 import { graphemeCount } from '../platform/graphemes';
-import { JsonNumber, jsonInteger } from '../platform/json';
+import { jsonInteger, jsonNumber } from '../platform/json';
 import { trimWhiteSpace } from '../platform/whiteSpace';
 
 /** Draws allowed per local day. */
@@ -66,9 +66,6 @@ export type DecisionWheelJson = {
   used: number;
   result: string | null;
 };
-
-const numberValue = (value: unknown): number | null =>
-  value instanceof JsonNumber ? value.value : typeof value === 'number' ? value : null;
 
 function fail(message: string): never {
   throw new DecisionWheelFormatError(message);
@@ -136,7 +133,7 @@ export class DecisionWheelData {
     const { version, options, day, result } = map;
     const used = jsonInteger(map.used);
     if (
-      numberValue(version) !== 1 ||
+      jsonNumber(version) !== 1 ||
       !Array.isArray(options) ||
       typeof day !== 'string' ||
       used === null ||

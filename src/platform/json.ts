@@ -185,6 +185,12 @@ export function isJsonMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** The number that a value holds, integer or real (1.0 equals 1); `null` for any other value. */
+export function jsonNumber(value: unknown): number | null {
+  if (value instanceof JsonNumber) return value.value;
+  return typeof value === 'number' ? value : null;
+}
+
 /**
  * The integer that a value holds as a number: a `JsonNumber` written as an integer, or a plain
  * `number` that is an integer (plain numbers cannot tell 501 from 501.0). `null` otherwise.

@@ -1,6 +1,6 @@
 import { ConvertedColor } from '../models/ColorConversion';
 import { ColorFormatError, ColorStateError } from '../models/ColorToolErrors';
-import { decodeJson, isJsonMap, JsonNumber } from '../platform/json';
+import { decodeJson, isJsonMap, jsonNumber } from '../platform/json';
 import { type PreferenceStore, preferences } from '../platform/preferences';
 import { SerialisedPreferenceQueue } from './SerialisedPreferenceQueue';
 
@@ -15,13 +15,9 @@ function decode(text: string | null): readonly ConvertedColor[] {
   if (text === null) return Object.freeze([]);
   if (text.length > MAX_STORED_TEXT) throw new ColorFormatError('颜色历史数据过长');
   const record = decodeJson(text);
-  const version = isJsonMap(record) ? record.version : undefined;
+  const version = isJsonMap(record) ? jsonNumber(record.version) : null;
   const items = isJsonMap(record) ? record.colors : undefined;
-  if (
-    !(version instanceof JsonNumber && version.value === 1) ||
-    !Array.isArray(items) ||
-    items.length > MAX_STORED_ITEMS
-  ) {
+  if (version !== 1 || !Array.isArray(items) || items.length > MAX_STORED_ITEMS) {
     throw new ColorFormatError('颜色历史格式无效');
   }
   const colors: ConvertedColor[] = [];

@@ -35,7 +35,6 @@ describe('PasswordVault.read', () => {
     ['malformed JSON', 'S3cr3t!Pass', '历史文件格式无效'],
     ['a list at the top', '[]', '历史文件格式无效'],
     ['version 2', payload([], 2), '历史文件格式无效'],
-    ['version 1.0', '{"version":1.0,"entries":[]}', '历史文件格式无效'],
     ['entries not a list', '{"version":1,"entries":{}}', '历史文件格式无效'],
     [
       '21 entries',
@@ -48,6 +47,11 @@ describe('PasswordVault.read', () => {
   ])('refuses %s', async (_name, reply, message) => {
     fake.state.answers.read = () => reply;
     await expect(vault.read()).rejects.toThrow(message);
+  });
+
+  it('reads a version written 1.0 as 1', async () => {
+    fake.state.answers.read = () => `{"version":1.0,"entries":[${JSON.stringify(entry())}]}`;
+    expect((await vault.read()).map((p) => p.value)).toEqual(['Aa1!bcdefghi']);
   });
 
   it('never quotes the stored text in its error', async () => {

@@ -6,7 +6,7 @@ import {
   PasswordStateError,
 } from '../models/PasswordErrors';
 import { MethodChannel } from '../platform/channels';
-import { decodeJson, isJsonMap, jsonInteger } from '../platform/json';
+import { decodeJson, isJsonMap, jsonNumber } from '../platform/json';
 
 export const PASSWORD_HISTORY_LIMIT = 20;
 
@@ -29,7 +29,7 @@ export class PasswordVault {
     const envelope = decodePayload(reply);
     if (
       !isJsonMap(envelope) ||
-      jsonInteger(envelope.version) !== 1 ||
+      jsonNumber(envelope.version) !== 1 ||
       !Array.isArray(envelope.entries) ||
       envelope.entries.length > PASSWORD_HISTORY_LIMIT
     ) {
