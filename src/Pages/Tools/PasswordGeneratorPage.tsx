@@ -9,6 +9,7 @@ import {
 import { useRoute } from '../../platform/navigator/hooks';
 import { useListenable } from '../../platform/observable';
 import { LightDialog } from '../../utils/LightDialog';
+import { occurrenceKeys } from '../../utils/occurrenceKeys';
 import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
 import { useStartedController } from '../../utils/StartedControllerHook';
 import { OperationBusyColumn, OperationPopGuard } from '../../widgets/OperationGuards';
@@ -327,11 +328,13 @@ function StatusCard({ text, children }: { text: string; children?: ReactNode }) 
 function PasswordHistoryList({ controller }: { controller: Controller }) {
   const history = useListenable(controller.history);
   if (history.length === 0) return null;
+  // The vault may hold two equal entries.
+  const keys = occurrenceKeys(history, (password) => `${password.createdAt}:${password.value}`);
   return (
     <ul className={styles.history} aria-label="最近生成">
-      {history.map((password) => (
+      {history.map((password, index) => (
         <GeneratedPasswordHistoryCard
-          key={`${password.createdAt}:${password.value}`}
+          key={keys[index]}
           controller={controller}
           password={password}
         />

@@ -1,9 +1,10 @@
 import { memo, type RefObject, useRef } from 'react';
 import { theme } from '../../constants/theme';
-import { type RandomNumberBatch, randomNumberSortLabel } from '../../models/RandomNumber';
+import { randomNumberSortLabel } from '../../models/RandomNumber';
 import { useElementWidth } from '../../platform/elementWidth';
 import { useListenable } from '../../platform/observable';
 import { textScale, textScaleFactorAt } from '../../platform/screen';
+import { occurrenceKeys } from '../../utils/occurrenceKeys';
 import { useTextInputBinding } from '../../utils/TextInputBinding';
 import type { TextInputController } from '../../utils/TextInputController';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
@@ -28,19 +29,6 @@ interface PartProps {
 }
 
 const RESULT_TILES = 12;
-
-/**
- * Keys of the history tiles by creation time, the rare equal times told apart by their order: a
- * reread history holds new batch objects, and its unchanged tiles keep their elements.
- */
-function batchKeys(history: readonly RandomNumberBatch[]): string[] {
-  const seen = new Map<number, number>();
-  return history.map(({ createdAt }) => {
-    const count = seen.get(createdAt) ?? 0;
-    seen.set(createdAt, count + 1);
-    return `${createdAt}-${count}`;
-  });
-}
 
 export function RandomNumberTiles({
   numbers,
@@ -262,7 +250,8 @@ const RandomHistoryTiles = memo(function RandomHistoryTiles({ controller, action
   const width = useElementWidth(ref);
   const columns = randomHistoryColumns(width, textScaleFactorAt(16));
   const tileWidth = width > 0 ? (width - 10 * (columns - 1)) / columns : undefined;
-  const keys = batchKeys(history);
+  // By creation time: a reread history holds new batch objects, and its unchanged tiles stay.
+  const keys = occurrenceKeys(history, (batch) => batch.createdAt);
   return (
     <div ref={ref} className={styles.historyTiles}>
       {history.map((batch, index) => {
