@@ -86,6 +86,16 @@ describe('the Capacitor bridge transport', () => {
     expect(error).toMatchObject({ code: 'denied', message: '不可用' });
   });
 
+  it.each([
+    ['bad base64', { preview: { $bytes: '%%%' } }],
+    ['an int32 array of a broken length', { pixels: { $int32: 'AAA=' } }],
+  ])('fails a reply holding %s as "bad_reply"', async (_name, reply) => {
+    bridge.answer = () => reply;
+    const error = await transport.invoke('c/one', 'pick', null).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformError);
+    expect(error).toMatchObject({ code: 'bad_reply' });
+  });
+
   it('reports a host without the bridge as a missing plug-in, also when listening', async () => {
     const bare = createCapacitorTransport(
       register<NativeChannelsPlugin>(),

@@ -1,7 +1,12 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { decodeFromBridge, encodeForBridge } from './bridgeCodec';
-import { type ChannelTransport, MissingPluginError, PlatformError } from './channels';
+import {
+  BAD_REPLY_CODE,
+  type ChannelTransport,
+  MissingPluginError,
+  PlatformError,
+} from './channels';
 import { debugLog, errorMessage } from './log';
 import {
   LIFECYCLE_CHANNEL,
@@ -65,6 +70,15 @@ function toChannelError(error: unknown, channel: string, method: string): Error 
   return new PlatformError(code ?? 'error', message ?? null, data ?? null);
 }
 
+/** A reply or event whose tagged arrays cannot be restored is a reply of the wrong shape. */
+function decodeReply(value: unknown): unknown {
+  try {
+    return decodeFromBridge(value ?? null);
+  } catch (error) {
+    throw new PlatformError(BAD_REPLY_CODE, errorMessage(error));
+  }
+}
+
 /** A listener the host cannot take (a host without the plug-in) is logged, not left unhandled. */
 function listening(registration: Promise<unknown>, what: string): void {
   registration.catch((error: unknown) =>
@@ -87,9 +101,9 @@ export function createCapacitorTransport(
     }
     let value: unknown;
     try {
-      value = decodeFromBridge(event.value ?? null);
+      value = decodeReply(event.value);
     } catch (error) {
-      sink.error(new PlatformError('bad_reply', errorMessage(error)));
+      sink.error(error as PlatformError);
       return;
     }
     sink.next(value);
@@ -98,12 +112,13 @@ export function createCapacitorTransport(
 
   return {
     async invoke(channel, method, args) {
+      let reply: { value: unknown };
       try {
-        const { value } = await bridge.invoke({ channel, method, args: encodeForBridge(args) });
-        return decodeFromBridge(value ?? null);
+        reply = await bridge.invoke({ channel, method, args: encodeForBridge(args) });
       } catch (error) {
         throw toChannelError(error, channel, method);
       }
+      return decodeReply(reply.value);
     },
     listen(channel, args, sink) {
       let subscription: string | null = null;

@@ -75,10 +75,13 @@ export interface ChannelTransport {
 /** The code of a call that `invokeMethodWithin` gave up waiting for. */
 export const NO_REPLY_CODE = 'timeout';
 
+/** The code of a reply that could not be carried or decoded. */
+export const BAD_REPLY_CODE = 'bad_reply';
+
 let transport: ChannelTransport | null = null;
 const appHandlers = new Map<string, MethodCallHandler>();
 
-type CopyFailureCode = 'bad_argument' | 'bad_reply';
+type CopyFailureCode = 'bad_argument' | typeof BAD_REPLY_CODE;
 
 /** A value the codec cannot carry (too deep, a function, a symbol) fails as the layer promises. */
 function copy<T>(value: T, failure: CopyFailureCode): T {
@@ -93,13 +96,13 @@ function copy<T>(value: T, failure: CopyFailureCode): T {
 /** Whatever else a transport fails with (its own copy, say) is still one of the two kinds. */
 function asChannelFailure(error: unknown): never {
   if (error instanceof PlatformError || error instanceof MissingPluginError) throw error;
-  throw new PlatformError('bad_reply', errorMessage(error));
+  throw new PlatformError(BAD_REPLY_CODE, errorMessage(error));
 }
 
 async function dispatchToApp(channel: string, method: string, args: unknown): Promise<unknown> {
   const handler = appHandlers.get(channel);
   if (!handler) throw new MissingPluginError(channel, method);
-  return copy(await handler({ method, args: copy(args, 'bad_argument') }), 'bad_reply');
+  return copy(await handler({ method, args: copy(args, 'bad_argument') }), BAD_REPLY_CODE);
 }
 
 /** The single wiring point chooses the transport once, before anything calls a channel. */
@@ -121,7 +124,7 @@ export class MethodChannel {
     const reply = await currentTransport(this.name, method)
       .invoke(this.name, method, sent)
       .catch(asChannelFailure);
-    return (reply === undefined ? null : copy(reply, 'bad_reply')) as T | null;
+    return (reply === undefined ? null : copy(reply, BAD_REPLY_CODE)) as T | null;
   }
 
   /**
@@ -155,7 +158,7 @@ export class EventChannel {
       next: (event) => {
         let copied: unknown;
         try {
-          copied = copy(event, 'bad_reply');
+          copied = copy(event, BAD_REPLY_CODE);
         } catch (error) {
           onError(error as PlatformError);
           return;

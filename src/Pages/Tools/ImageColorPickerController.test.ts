@@ -62,6 +62,7 @@ describe('ImageColorPickerController.pick', () => {
     [new PlatformError('picker_unavailable'), '系统图片选择器暂不可用，请稍后重试'],
     [new PlatformError('picker_busy'), '请等待上一次图片选择结束后再试'],
     [new PlatformError('io', 'broken'), '图片读取失败，请确认图片完整且可以访问后重试'],
+    [new PlatformError('bad_reply', 'undecodable'), '图片处理失败，请重新选择图片'],
     [new MissingPluginError('c', 'pick'), '图片处理失败，请重新选择图片'],
     [new ColorFormatError('图片处理响应无效'), '图片处理失败，请重新选择图片'],
     [new Error('worker failed'), '图片处理失败，请重新选择图片'],

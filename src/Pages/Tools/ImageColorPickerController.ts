@@ -1,15 +1,19 @@
 import type { ImagePaletteResult } from '../../models/ImagePalette';
-import { PlatformError } from '../../platform/channels';
+import { BAD_REPLY_CODE, PlatformError } from '../../platform/channels';
 import { copyText } from '../../platform/clipboard';
 import { clock } from '../../platform/clock';
 import { ValueNotifier } from '../../platform/observable';
 import { ImageColorPicker } from '../../services/ImageColorPicker';
+
+const processingFailed = '图片处理失败，请重新选择图片';
 
 const platformMessages: Readonly<Record<string, string>> = {
   image_type: '请选择 JPG 或 PNG 图片',
   image_too_large: '图片过大，请选择20MB以内、尺寸较小的图片',
   picker_unavailable: '系统图片选择器暂不可用，请稍后重试',
   picker_busy: '请等待上一次图片选择结束后再试',
+  // The channel's own code for a reply it could not decode: a reply of the wrong shape.
+  [BAD_REPLY_CODE]: processingFailed,
 };
 
 /** What the user reads of a failed pick; every failure that is not the native side's is one text. */
@@ -17,7 +21,7 @@ function pickFailureMessage(error: unknown): string {
   if (error instanceof PlatformError) {
     return platformMessages[error.code] ?? '图片读取失败，请确认图片完整且可以访问后重试';
   }
-  return '图片处理失败，请重新选择图片';
+  return processingFailed;
 }
 
 let nextInstanceId = 1;
