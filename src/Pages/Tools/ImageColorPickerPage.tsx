@@ -218,7 +218,7 @@ function ImagePaletteInformation({
                 disabled={!enabled}
                 onClick={() => entry.color && void copy(entry.color.hex)}
               >
-                <ColorToolIcon symbol="copy" color="currentColor" size={18} />
+                <ColorToolIcon symbol="pickerCopy" color="currentColor" size={18} />
               </button>
             </div>
           );
@@ -232,7 +232,7 @@ function ImagePaletteInformation({
         disabled={!palette || palette.copyAll === '' || busy}
         onClick={() => palette && void copy(palette.copyAll)}
       >
-        <ColorToolIcon symbol="copy" color="currentColor" size={18} />
+        <ColorToolIcon symbol="pickerCopy" color="currentColor" size={18} />
         复制全部
       </button>
     </div>
