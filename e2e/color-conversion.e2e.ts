@@ -82,6 +82,53 @@ test.describe('colour conversion', () => {
     await expect.poll(() => stored(page)).toBe('{"version":1,"colors":["#FF002F","#00AA00"]}');
   });
 
+  test('every field opens with its whole text selected, reached by Next or by a tap', async ({
+    page,
+  }) => {
+    const tool = await openColorConversion(page);
+    // Per editor: how each later field is reached and what is typed into it.
+    const editors = [
+      {
+        label: 'RGB',
+        steps: [
+          ['G', 'next', '9'],
+          ['B', 'tap', '1'],
+        ],
+        hex: '#FF0901',
+      },
+      {
+        label: 'HSL',
+        steps: [
+          ['S', 'tap', '50'],
+          ['L', 'next', '50'],
+        ],
+        hex: '#BF4440',
+      },
+      {
+        label: 'CMYK',
+        steps: [
+          ['Y', 'tap', '20'],
+          ['K', 'next', '10'],
+        ],
+        hex: '#E652B8',
+      },
+    ] as const;
+    for (const { label, steps, hex } of editors) {
+      await tool.getByRole('button', { name: new RegExp(`^编辑${label}色值`) }).click();
+      const editor = dialog(page, `编辑${label}颜色`);
+      for (const [field, reach, typed] of steps) {
+        if (reach === 'next') await page.keyboard.press('Enter');
+        else await editor.getByLabel(field, { exact: true }).tap();
+        await expect(editor.getByLabel(field, { exact: true })).toBeFocused();
+        await page.keyboard.type(typed);
+        await expect(editor.getByLabel(field, { exact: true })).toHaveValue(typed);
+      }
+      await editor.getByRole('button', { name: '确定' }).tap();
+      await expect(editor).toHaveCount(0);
+      await expect(tool.getByRole('button', { name: `打开选色板，当前颜色 ${hex}` })).toBeVisible();
+    }
+  });
+
   test('chooses a colour on the palette, and cancel or back keep the colour', async ({ page }) => {
     const tool = await openColorConversion(page);
     await tool.getByText('颜色预览 · 点击选色').click();

@@ -53,6 +53,28 @@ describe('ColorConversionEditor', () => {
     expect(await result).toBeUndefined();
   });
 
+  it.each([
+    ['rgb', 'R', 'next', 'G'],
+    ['rgb', 'R', 'tap', 'B'],
+    ['hsl', 'H', 'next', 'S'],
+    ['hsl', 'H', 'tap', 'L'],
+    ['cmyk', 'C', 'next', 'M'],
+    ['cmyk', 'C', 'tap', 'K'],
+  ] as const)(
+    'in the %s editor, a field reached from %s by %s typing replaces all of %s',
+    async (format, first, reach, field) => {
+      void openEditor(format);
+      const user = userEvent.setup();
+      await user.keyboard('1');
+      expect(screen.getByLabelText(first)).toHaveProperty('value', '1');
+      if (reach === 'next') await user.keyboard('{Enter}');
+      else await user.click(screen.getByLabelText(field));
+      expect(document.activeElement).toBe(screen.getByLabelText(field));
+      await user.keyboard('9');
+      expect(screen.getByLabelText(field)).toHaveProperty('value', '9');
+    },
+  );
+
   it('trims the HEX field and confirms with Done on the last field', async () => {
     const result = openEditor('hex');
     fireEvent.change(screen.getByLabelText('HEX'), { target: { value: ' ff0 ' } });

@@ -1,4 +1,11 @@
-import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ColorInputParser,
   type ColorInputResult,
@@ -58,11 +65,11 @@ export function ColorConversionEditor({
   const [error, setError] = useState<ColorInputResult | null>(null);
   const fields = useRef<(HTMLInputElement | null)[]>([]);
   const closing = useRef(false);
+  // Each field opens with its whole text selected, so that typing replaces the shown value.
+  const reached = useRef(new Set<number>());
 
   useEffect(() => {
-    const first = fields.current[0];
-    first?.focus();
-    first?.select();
+    fields.current[0]?.focus();
   }, []);
 
   const dismissKeyboard = () => {
@@ -109,6 +116,12 @@ export function ColorConversionEditor({
     else confirm();
   };
 
+  const onFocus = (index: number) => (event: FocusEvent<HTMLInputElement>) => {
+    if (reached.current.has(index)) return;
+    reached.current.add(index);
+    event.currentTarget.select();
+  };
+
   // A tap that no field or button takes closes the keyboard.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!(event.target as Element).closest('input, button')) dismissKeyboard();
@@ -150,6 +163,7 @@ export function ColorConversionEditor({
                   aria-describedby={`${id}-help`}
                   onChange={(event) => edit(i, event.currentTarget.value)}
                   onKeyDown={onKeyDown(i)}
+                  onFocus={onFocus(i)}
                 />
                 {suffix && <span className={styles.suffix}>{suffix}</span>}
               </div>
