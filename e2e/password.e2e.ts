@@ -271,6 +271,58 @@ test.describe('password generator', () => {
     expect((await storedVault(page)).count).toBe(1);
   });
 
+  test('a vault that does not answer a write, a copy or a clear lets the user go on after the bound', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openPasswordPage(page);
+    const kept = await generate(page);
+    const setVault = (methods: Record<string, MethodScenario>) =>
+      page.evaluate((s) => window.__host!.setScenario(s), vaultMethods(methods));
+    const storageActions = storageStatus(page).getByRole('button', { name: '重试读取' });
+
+    // The write answers only after the bound: its late answer is ignored, but the vault kept it.
+    await setVault({ write: { delayMs: 20_000 } });
+    await generateButton(page).click();
+    await expect(generateButton(page)).toHaveText('正在生成并保存…');
+    await pressBack(page);
+    await expect(toast(page)).toHaveText('正在处理，请稍候');
+    await page.clock.fastForward(15_000);
+    await expect(toast(page)).toHaveText(messages.generateFailed);
+    await expect(generateButton(page)).toHaveText('重新生成密码');
+    await expect(shownPassword(page)).toHaveText(kept);
+    await expect(history(page)).toHaveText([kept]);
+    // Until the vault is read again nothing is written over what it may have kept.
+    await expect(storageStatus(page)).toContainText(messages.generateFailed);
+    await expect(generateButton(page)).toBeDisabled();
+    await page.clock.fastForward(5_000);
+    await expect.poll(async () => (await storedVault(page)).count).toBe(2);
+    await expect(history(page)).toHaveText([kept]);
+    await storageActions.click();
+    await expect(history(page)).toHaveCount(2);
+    await expect(shownPassword(page)).not.toHaveText(kept);
+    await expect(generateButton(page)).toBeEnabled();
+
+    await setVault({ copy: { never: true }, clear: { never: true } });
+    await resultCopy(page).click();
+    await expect(resultCopy(page)).toBeDisabled();
+    await page.clock.fastForward(15_000);
+    await expect(toast(page)).toHaveText('复制失败，请重试');
+    await expect(resultCopy(page)).toBeEnabled();
+
+    const clear = passwordPage(page).getByRole('button', { name: '清空', exact: true });
+    await clear.click();
+    await page.getByRole('dialog').getByRole('button', { name: '清空', exact: true }).click();
+    await expect(clear).toBeDisabled();
+    await page.clock.fastForward(15_000);
+    await expect(toast(page)).toHaveText('清空失败，请重试');
+    await expect(history(page)).toHaveCount(2);
+    await expect(storageStatus(page)).toContainText('清空失败，请重试');
+    expect((await storedVault(page)).count).toBe(2);
+    await headerBack(page).click();
+    await expect(passwordPage(page)).toHaveCount(0);
+  });
+
   test('stays while saving and may be left while reading', async ({ page }) => {
     await page.clock.install();
     await openPasswordPage(page, vaultMethods({ write: { delayMs: 5000 } }));

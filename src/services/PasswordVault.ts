@@ -1,4 +1,5 @@
 import { PASSWORD_TOOLS_CHANNEL, PASSWORD_TOOLS_METHODS } from '../constants/nativeChannels';
+import { settings } from '../constants/settings';
 import { GeneratedPassword } from '../models/GeneratedPassword';
 import {
   PasswordArgumentError,
@@ -17,7 +18,8 @@ export const PASSWORD_HISTORY_LIMIT = 20;
  *   ""                                                     nothing stored.
  *
  * The native side encrypts it; the app only ever hands it over and reads it back. Platform errors
- * and a missing plug-in pass through unchanged.
+ * and a missing plug-in pass through unchanged. Write, clear and copy hold the page while they
+ * run, so each fails as "timeout" when no reply has come within the bound; a read may be left.
  */
 export class PasswordVault {
   private readonly channel = new MethodChannel(PASSWORD_TOOLS_CHANNEL);
@@ -46,18 +48,22 @@ export class PasswordVault {
   async save(entries: readonly GeneratedPassword[]): Promise<void> {
     if (entries.length > PASSWORD_HISTORY_LIMIT) throw new PasswordArgumentError('历史条数超限');
     const payload = JSON.stringify({ version: 1, entries: entries.map((e) => e.toJson()) });
-    const reply = await this.channel.invokeMethod(PASSWORD_TOOLS_METHODS.write, { payload });
+    const reply = await this._bounded(PASSWORD_TOOLS_METHODS.write, { payload });
     if (reply !== true) throw new PasswordStateError('历史保存未完成');
   }
 
   async clear(): Promise<void> {
-    const reply = await this.channel.invokeMethod(PASSWORD_TOOLS_METHODS.clear);
+    const reply = await this._bounded(PASSWORD_TOOLS_METHODS.clear);
     if (reply !== true) throw new PasswordStateError('历史清空未完成');
   }
 
   async copy(password: string): Promise<void> {
-    const reply = await this.channel.invokeMethod(PASSWORD_TOOLS_METHODS.copy, { password });
+    const reply = await this._bounded(PASSWORD_TOOLS_METHODS.copy, { password });
     if (reply !== true) throw new PasswordStateError('复制未完成');
+  }
+
+  private _bounded(method: string, args?: unknown) {
+    return this.channel.invokeMethodWithin(settings.nativeOperationTimeoutMs, method, args);
   }
 }
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../constants/settings';
 import { PasswordRules } from '../../models/PasswordRules';
 import { PlatformError, setChannelTransport } from '../../platform/channels';
 import { SecureRandomUnavailable } from '../../platform/random';
@@ -230,6 +231,68 @@ describe('clear and copy', () => {
     expect(await controller.copy(controller.result.value.current!)).toBe(
       passwordMessages.copyFailed,
     );
+  });
+});
+
+describe('a vault that does not answer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Runs `operation` with `method` held: busy until the bound, then its message. */
+  async function pastTheBound(
+    controller: PasswordGeneratorController,
+    method: string,
+    operation: () => Promise<string | null>,
+  ) {
+    const release = holdMethod(method);
+    const running = operation();
+    await vi.advanceTimersByTimeAsync(settings.nativeOperationTimeoutMs - 1);
+    expect(controller.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    return { message: await running, release };
+  }
+
+  it.each([
+    ['write', (c: PasswordGeneratorController) => c.generate(), passwordMessages.generateFailed],
+    ['clear', (c: PasswordGeneratorController) => c.clear(), passwordMessages.clearFailed],
+  ])(
+    'fails a %s past the bound and writes nothing more until a read shows what the vault kept',
+    async (method, operation, failure) => {
+      const controller = await loaded();
+      await controller.generate();
+      const shown = controller.result.value;
+      const history = controller.history.value;
+      const { message, release } = await pastTheBound(controller, method, () =>
+        operation(controller),
+      );
+      expect(message).toBe(failure);
+      expect(controller.operation.value).toBe('idle');
+      expect(controller.result.value).toBe(shown);
+      expect(controller.history.value).toBe(history);
+      expect(controller.storageError.value).toBe(failure);
+
+      // The late answer changes nothing on screen, and nothing is written over what it kept.
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.history.value).toBe(history);
+      const kept = fake.state.stored;
+      expect(await controller.generate()).toBe(passwordMessages.storageBlocked);
+      expect(fake.state.stored).toBe(kept);
+      expect(await controller.load()).toBeNull();
+      expect(controller.storageError.value).toBeNull();
+      expect(controller.history.value).toHaveLength(storedEntries());
+    },
+  );
+
+  it('fails a copy past the bound and leaves the history usable', async () => {
+    const controller = await loaded();
+    await controller.generate();
+    const { message } = await pastTheBound(controller, 'copy', () =>
+      controller.copy(controller.result.value.current!),
+    );
+    expect(message).toBe(passwordMessages.copyFailed);
+    expect(controller.operation.value).toBe('idle');
+    expect(controller.storageError.value).toBeNull();
   });
 });
 

@@ -7,7 +7,7 @@ import {
   passwordCharacters,
   passwordGroupCharacters,
 } from '../../models/PasswordRules';
-import { PlatformError } from '../../platform/channels';
+import { NO_REPLY_CODE, PlatformError } from '../../platform/channels';
 import { type Listenable, ValueNotifier } from '../../platform/observable';
 import { SecureRandomUnavailable } from '../../platform/random';
 import { PASSWORD_HISTORY_LIMIT, PasswordVault } from '../../services/PasswordVault';
@@ -45,7 +45,7 @@ export interface PasswordGeneratorDependencies {
 
 /**
  * The password page's state and its operations, one at a time. A password is shown only once the
- * vault has kept it, and nothing is written while the stored history cannot be read. Failures
+ * vault has kept it, and nothing is written while the stored history cannot be read or is unknown. Failures
  * become fixed messages: no error text, which may quote a password, is passed on or logged.
  */
 export class PasswordGeneratorController {
@@ -147,7 +147,7 @@ export class PasswordGeneratorController {
       (error) =>
         error instanceof SecureRandomUnavailable
           ? passwordMessages.randomUnavailable
-          : passwordMessages.generateFailed,
+          : this._changeFailed(error, passwordMessages.generateFailed),
     );
   }
 
@@ -161,7 +161,7 @@ export class PasswordGeneratorController {
         this._storageError.value = null;
         return passwordMessages.cleared;
       },
-      () => passwordMessages.clearFailed,
+      (error) => this._changeFailed(error, passwordMessages.clearFailed),
     );
   }
 
@@ -231,6 +231,17 @@ export class PasswordGeneratorController {
     } finally {
       if (!this._disposed) this._operation.value = 'idle';
     }
+  }
+
+  /**
+   * A write or clear that got no reply may still land: until a read shows what the vault holds,
+   * nothing is written over it, or a late-kept password would be lost and a late clear undone.
+   */
+  private _changeFailed(error: unknown, message: string): string {
+    if (error instanceof PlatformError && error.code === NO_REPLY_CODE) {
+      this._storageError.value = message;
+    }
+    return message;
   }
 
   /** `result` changes only when the mark flips, so the result card stays still otherwise. */
