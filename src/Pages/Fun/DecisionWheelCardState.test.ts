@@ -129,6 +129,37 @@ describe('DecisionWheelCardState spin', () => {
     expect(controller.remaining.value).toBe(3);
   });
 
+  const everyDraw = [2, 3, 4, 5, 6, 7, 8].flatMap((count) =>
+    Array.from({ length: count }, (_, index) => [count, index] as const),
+  );
+  it.each(everyDraw)(
+    'with %i options turns exactly five turns when option %i is drawn twice in a row',
+    async (count, index) => {
+      const options = Array.from({ length: count }, (_, i) => `选项${i + 1}`);
+      localStorage.setItem(
+        storageKey,
+        JSON.stringify({ version: 1, options, day: '2024-03-07', used: 0, result: null }),
+      );
+      const { card, controller } = await shown(noon, { word: index });
+      const turns: number[] = [];
+      for (let draw = 0; draw < 2; draw++) {
+        const rest = card.angle;
+        let furthest = rest;
+        const unlisten = card.motion.listen(() => {
+          furthest = Math.max(furthest, card.angle);
+        });
+        await Promise.all([card.spin(), vi.advanceTimersByTimeAsync(3100)]);
+        unlisten();
+        expect(controller.result.value).toBe(options[index]);
+        expect(card.angle).toBe(wheelTargetAngle(index, count));
+        turns.push(furthest - rest);
+      }
+      expect(turns[0]).toBeGreaterThanOrEqual(10 * PI - 1e-9);
+      expect(turns[0]).toBeLessThan(12 * PI);
+      expect(turns[1]).toBeCloseTo(10 * PI, 9);
+    },
+  );
+
   it('reveals the result at once, without a toast, when the tab is left mid-spin', async () => {
     const { card, controller, toasts } = await shown(noon, { word: 1 });
     const spin = card.spin();

@@ -15,7 +15,17 @@ const midnightOffsetMs = 100;
 /** While a save or a spin runs, the midnight refresh tries again after this. */
 const midnightRetryMs = 1000;
 
-const mod2Pi = (angle: number) => ((angle % TAU) + TAU) % TAU;
+/**
+ * The angle in 0 to 2π. An angle already in range comes back unchanged (the remainder is exact),
+ * so the part turn between two equal angles is exactly 0, never a whole turn short of one ulp.
+ */
+function mod2Pi(angle: number): number {
+  const rest = angle % TAU;
+  if (rest >= 0) return rest;
+  const lifted = rest + TAU;
+  // A tiny negative rest rounds up to 2π itself, which lies outside the range.
+  return lifted < TAU ? lifted : 0;
+}
 
 /** The resting angle that puts the middle of segment `index` of `count` under the top pointer. */
 export function wheelTargetAngle(index: number, count: number): number {
