@@ -41,6 +41,14 @@ describe('readRandomAnswerHistory', () => {
   });
 
   it.each([
+    ['1.0', '"version":1.0'],
+    ['1e0', '"version":1e0'],
+  ])('takes a version written %s as 1', (_, version) => {
+    const history = readRandomAnswerHistory(decodeJson(reply().replace('"version":1', version)));
+    expect(history.revision).toBe('r3');
+  });
+
+  it.each([
     [
       '21 entries',
       reply({ entries: Array.from({ length: 21 }, (_, i) => entry(i)) }),
@@ -48,7 +56,6 @@ describe('readRandomAnswerHistory', () => {
     ],
     ['an empty revision', reply({ revision: '' }), '随机答案历史格式无效'],
     ['version 2', reply({ version: 2 }), '随机答案历史格式无效'],
-    ['version 1.0', reply().replace('"version":1', '"version":1.0'), '随机答案历史格式无效'],
     ['an element that is no object', reply({ entries: ['x'] }), '随机答案历史记录无效'],
     ['a duplicate id', reply({ entries: [entry(1), entry(1)] }), '随机答案记录标识重复'],
     [

@@ -1,5 +1,5 @@
 import { graphemeCount } from '../platform/graphemes';
-import { isJsonMap, jsonInteger } from '../platform/json';
+import { isJsonMap, jsonNumber } from '../platform/json';
 import { trimWhiteSpace } from '../platform/whiteSpace';
 import { epochMillisOf, unsupportedControl } from './textRules';
 
@@ -57,11 +57,11 @@ export interface RandomAnswerHistory {
 
 const HISTORY_MAX = 20;
 
-/** Reads a decoded history reply (numbers as `JsonNumber`s, so `2.0` is no integer). */
+/** Reads a decoded history reply; "version" 1.0 is 1, but a time written 2.0 is no integer. */
 export function readRandomAnswerHistory(value: unknown): RandomAnswerHistory {
   if (
     !isJsonMap(value) ||
-    jsonInteger(value.version) !== 1 ||
+    jsonNumber(value.version) !== 1 ||
     typeof value.revision !== 'string' ||
     value.revision === '' ||
     !Array.isArray(value.entries) ||
