@@ -42,6 +42,25 @@ const editor = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.getByText('备注（可选）') });
 const recordList = (page: Page) => page.getByRole('list', { name: '心情记录' });
 
+/** Taps the record page's "清空" and confirms the clear. */
+async function clearRecords(page: Page) {
+  await page.getByRole('button', { name: '清空', exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '清空心情记录' })
+    .getByRole('button', { name: '清空' })
+    .click();
+}
+
+/** Saves `note` in the open editor; back is refused while the save runs. */
+async function saveRefusingBack(page: Page, note: string) {
+  await editor(page).getByPlaceholder('写下此刻的感受').fill(note);
+  await editor(page).getByRole('button', { name: '保存' }).click();
+  await expect(editor(page).getByRole('button', { name: '处理中…' })).toBeDisabled();
+  await pressBack(page);
+  await expect(editor(page)).toBeVisible();
+}
+
 async function openRecords(page: Page) {
   await page.getByRole('button', { name: '查看记录' }).click();
   await expect(page.getByRole('heading', { name: '心情记录' })).toBeVisible();
@@ -138,24 +157,19 @@ test.describe('mood records', () => {
   });
 
   test('a resume during a clear refreshes the list once the clear has ended', async ({ page }) => {
-    await openFunTab(page, { methods: { [moodChannel]: { clear: { delayMs: 60_000 } } } }, [
+    await openFunTab(page, { methods: { [moodChannel]: { clear: { delayMs: 14_000 } } } }, [
       { mood: 'happy' },
     ]);
     await openRecords(page);
     await expect(recordList(page).getByRole('button')).toHaveCount(1);
-    await page.getByRole('button', { name: '清空', exact: true }).click();
-    await page
-      .getByRole('dialog')
-      .filter({ hasText: '清空心情记录' })
-      .getByRole('button', { name: '清空' })
-      .click();
+    await clearRecords(page);
     await expect.poll(async () => (await hostCalls(page, moodChannel, 'clear')).length).toBe(1);
     await page.evaluate(() => {
       window.__host!.pause();
       window.__host!.resume();
     });
     expect(await hostCalls(page, moodChannel, 'page')).toHaveLength(1);
-    await page.clock.runFor(60_000);
+    await page.clock.runFor(14_000);
     await expect(toast(page, '心情记录已清空')).toBeVisible();
     await expect.poll(async () => (await hostCalls(page, moodChannel, 'page')).length).toBe(2);
   });
@@ -230,13 +244,61 @@ test.describe('mood records', () => {
     await expect(toast(page, '备注最多200字')).toBeVisible();
     expect(await hostCalls(page, moodChannel, 'save')).toHaveLength(0);
 
-    await editor(page).getByPlaceholder('写下此刻的感受').fill('还行');
-    await editor(page).getByRole('button', { name: '保存' }).click();
-    await expect(editor(page).getByRole('button', { name: '处理中…' })).toBeDisabled();
-    await pressBack(page);
-    await expect(editor(page)).toBeVisible();
+    await saveRefusingBack(page, '还行');
     await page.clock.runFor(2000);
     await expect(toast(page, '心情已记录')).toBeVisible();
     await expect(editor(page)).toHaveCount(0);
+  });
+});
+
+test.describe('mood changes the native side never answers', () => {
+  const failed = '本机心情记录操作失败，请重试；原记录未被自动清空';
+  const never = { never: true };
+
+  test('a save fails after 15 s, keeps the input and lets back close the editor', async ({
+    page,
+  }) => {
+    await openFunTab(page, { methods: { [moodChannel]: { save: never } } });
+    await page.getByRole('button', { name: '平静' }).click();
+    await saveRefusingBack(page, '还在');
+    await page.clock.runFor(15_000);
+    await expect(toast(page, failed)).toBeVisible();
+    await expect(editor(page).getByRole('button', { name: '保存' })).toBeEnabled();
+    await expect(editor(page).getByPlaceholder('写下此刻的感受')).toHaveValue('还在');
+    await pressBack(page);
+    await expect(editor(page)).toHaveCount(0);
+    await expect(page.getByText('今天还没有记录')).toBeVisible();
+  });
+
+  test('a delete and a clear fail after 15 s and the record page can be left', async ({ page }) => {
+    await openFunTab(page, { methods: { [moodChannel]: { delete: never, clear: never } } }, [
+      { mood: 'happy', note: '留着' },
+    ]);
+    await openRecords(page);
+    await recordList(page).getByRole('button', { name: '编辑开心心情记录' }).click();
+    await editor(page).getByRole('button', { name: '删除' }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '删除这条心情' })
+      .getByRole('button', { name: '删除' })
+      .click();
+    await expect(editor(page).getByRole('button', { name: '删除' })).toBeDisabled();
+    await page.clock.runFor(15_000);
+    await expect(toast(page, failed)).toBeVisible();
+    await expect(editor(page).getByRole('button', { name: '删除' })).toBeEnabled();
+    await pressBack(page);
+    await expect(editor(page)).toHaveCount(0);
+    await expect(recordList(page).getByText('留着')).toBeVisible();
+
+    await clearRecords(page);
+    await expect.poll(async () => (await hostCalls(page, moodChannel, 'clear')).length).toBe(1);
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: '心情记录' })).toBeVisible();
+    await page.clock.runFor(15_000);
+    await expect(toast(page, failed)).toBeVisible();
+    await expect(recordList(page).getByText('留着')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByRole('heading', { name: '心情记录' })).toHaveCount(0);
+    await expect(page.getByText('今日心情：开心')).toBeVisible();
   });
 });

@@ -203,3 +203,54 @@ describe('MoodRepository.page', () => {
     await expect(repo.page()).rejects.toThrow(message);
   });
 });
+
+describe('MoodRepository changes without an answer', () => {
+  beforeEach(async () => {
+    // The host loads the mood store with its first call; loaded here, the fake clock need not wait.
+    await import('../host/laterFeatures');
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 2, 8, 9, 30));
+  });
+
+  type Change = 'save' | 'delete' | 'clear';
+  const change = (repo: MoodRepository, method: Change, record = repo.lastSaved!) =>
+    method === 'save'
+      ? repo.save('calm', '晚些', null)
+      : method === 'delete'
+        ? repo.delete(record)
+        : repo.clear();
+
+  it.each<Change>(['save', 'delete', 'clear'])(
+    'fails a %s with "timeout" after 15 s and ignores the late answer',
+    async (method) => {
+      const repo = boot();
+      await repo.save('happy', '', null);
+      await repo.refreshOverview();
+      const held = repo.overview.value;
+      setMethods({ [method]: { delayMs: 20_000 } });
+      const outcome = change(repo, method).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(15_000);
+      const error = await outcome;
+      expect(error).toMatchObject({ code: 'timeout' });
+      expect(moodErrorMessage(error)).toBe('本机心情记录操作失败，请重试；原记录未被自动清空');
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(callsTo(method)).toHaveLength(method === 'save' ? 2 : 1);
+      expect(repo.changes.value).toBe(1);
+      expect(repo.overview.value).toBe(held);
+      // What the native side stored late is there for the next read.
+      expect((await repo.page()).records).toHaveLength(method === 'save' ? 2 : 0);
+    },
+  );
+
+  it('waits for a summary or a page as long as they take', async () => {
+    const repo = boot();
+    setMethods({ summary: { delayMs: 60_000 }, page: { delayMs: 60_000 } });
+    const summary = repo.refreshOverview();
+    const page = repo.page();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect(page).resolves.toMatchObject({ records: [] });
+    await summary;
+    expect(repo.error.value).toBeNull();
+    expect(repo.overview.value).toMatchObject({ total: 0 });
+  });
+});

@@ -1,4 +1,5 @@
 import { MOOD_RECORDS_CHANNEL, MOOD_RECORDS_METHODS } from '../constants/nativeChannels';
+import { settings } from '../constants/settings';
 import {
   MoodFormatError,
   type MoodKind,
@@ -141,7 +142,7 @@ export class MoodRepository {
       args.id = existing.id;
       args.updatedAt = existing.updatedAt;
     }
-    const reply = await this._invoke(MOOD_RECORDS_METHODS.save, args);
+    const reply = await this._change(MOOD_RECORDS_METHODS.save, args);
     if (!isJsonMap(reply.summary) || !isJsonMap(reply.record)) {
       throw new MoodFormatError('心情保存响应无效');
     }
@@ -151,7 +152,7 @@ export class MoodRepository {
   }
 
   async delete(record: MoodRecord): Promise<void> {
-    const reply = await this._invoke(MOOD_RECORDS_METHODS.delete, {
+    const reply = await this._change(MOOD_RECORDS_METHODS.delete, {
       ...dayWindow(),
       id: record.id,
       updatedAt: record.updatedAt,
@@ -164,7 +165,7 @@ export class MoodRepository {
     const held = this.overview.value;
     // Without a readable summary the revision is unknown; the native side then clears regardless.
     if (held && this.error.value === null) args.revision = held.revision;
-    const reply = await this._invoke(MOOD_RECORDS_METHODS.clear, args);
+    const reply = await this._change(MOOD_RECORDS_METHODS.clear, args);
     this._announce(MoodOverview.fromMap(reply), null, null, true);
   }
 
@@ -183,5 +184,18 @@ export class MoodRepository {
 
   private async _invoke(method: string, args: Record<string, unknown>) {
     return asMap(await this._channel.invokeMethod(method, args));
+  }
+
+  /**
+   * A change holds its page (busy, back refused) until it ends, so it fails when the native side
+   * does not answer in time; the late reply is dropped and the next read shows what was stored.
+   */
+  private async _change(method: string, args: Record<string, unknown>) {
+    const reply = await this._channel.invokeMethodWithin(
+      settings.nativeOperationTimeoutMs,
+      method,
+      args,
+    );
+    return asMap(reply);
   }
 }
