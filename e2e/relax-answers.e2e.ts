@@ -112,6 +112,12 @@ test.describe('random answers', () => {
   const find = (page: Page) => page.getByRole('button', { name: '寻找答案' });
   const history = (page: Page) => page.getByRole('list', { name: '最近提问' });
   const answerCard = (page: Page) => page.getByRole('region', { name: '答案' });
+  /** Taps the clear button `name` and confirms the clear. */
+  async function clearHistory(page: Page, name: '清空' | '清空本机历史') {
+    await page.getByRole('button', { name, exact: true }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '清空最近提问' });
+    await confirm.getByRole('button', { name: '清空' }).click();
+  }
 
   test('asks, asks again, reuses and clears recent questions', async ({ page }) => {
     await openFromFunTab(page, '随机答案');
@@ -140,9 +146,7 @@ test.describe('random answers', () => {
     await expect(answerCard(page).getByText(first!)).toBeVisible();
     await expect(answerCard(page).getByText('问题已修改，当前显示上一次答案')).toHaveCount(0);
 
-    await page.getByRole('button', { name: '清空', exact: true }).click();
-    const confirm = page.getByRole('dialog').filter({ hasText: '清空最近提问' });
-    await confirm.getByRole('button', { name: '清空' }).click();
+    await clearHistory(page, '清空');
     await expect(toast(page, '最近提问已清空')).toBeVisible();
     await expect(history(page)).toHaveCount(0);
     await expect(page.getByText('可以这样问')).toBeVisible();
@@ -188,15 +192,40 @@ test.describe('random answers', () => {
     await find(page).click();
     await expect(toast(page, '请先重新读取或确认清空最近提问后再试')).toBeVisible();
 
-    await page.getByRole('button', { name: '清空本机历史' }).click();
-    await page
-      .getByRole('dialog')
-      .filter({ hasText: '清空最近提问' })
-      .getByRole('button', { name: '清空' })
-      .click();
+    await clearHistory(page, '清空本机历史');
     await expect(toast(page, '最近提问已清空')).toBeVisible();
     const clears = await hostCalls(page, answersChannel, 'clear');
     expect(clears).toEqual([{}]);
+  });
+
+  test('an add or a clear without an answer fails after 15 s and the page can be left', async ({
+    page,
+  }) => {
+    const failed = '本机历史读取或保存失败，请重试；原记录未被自动清空';
+    await openFromFunTab(page, '随机答案', {
+      methods: { [answersChannel]: { add: { delayMs: 20_000, times: 1 }, clear: { never: true } } },
+    });
+    await field(page).fill('要去吗');
+    await find(page).click();
+    await expect(page.getByRole('button', { name: '正在寻找…' })).toBeVisible();
+    await headerBack(page).click();
+    await expect(toast(page, '正在处理，请稍候')).toBeVisible();
+    await page.clock.runFor(15_000);
+    await expect(toast(page, `${failed}，本次未展示新答案`)).toBeVisible();
+    await expect(page.getByText(failed, { exact: true })).toBeVisible();
+    await page.clock.runFor(5_000);
+    await expect(answerCard(page).getByText('答案会出现在这里')).toBeVisible();
+    await expect(history(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: '重新读取' }).click();
+    await expect(history(page).getByRole('button', { name: /^要去吗/ })).toBeVisible();
+    await clearHistory(page, '清空');
+    await expect.poll(async () => (await hostCalls(page, answersChannel, 'clear')).length).toBe(1);
+    await page.clock.runFor(15_000);
+    await expect(toast(page, failed)).toBeVisible();
+    await expect(history(page).getByRole('button')).toHaveCount(1);
+    await pressBack(page);
+    await expect(page.getByRole('button', { name: /^随机答案/ })).toBeVisible();
   });
 
   test('refuses to leave while an answer is being found', async ({ page }) => {

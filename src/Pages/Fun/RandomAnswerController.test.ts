@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RANDOM_ANSWERS_CHANNEL } from '../../constants/nativeChannels';
 import type { HostScenario, SimulatedHost } from '../../host';
 import { hostAnswers } from '../../host/answers';
@@ -189,5 +189,45 @@ describe('RandomAnswerController clear', () => {
     const error = c.historyError.value;
     expect(await c.clearHistory()).toBe('本机历史读取或保存失败，请重试；原记录未被自动清空');
     expect(c.historyError.value).toBe(error);
+  });
+});
+
+describe('RandomAnswerController without an answer from the native side', () => {
+  const failed = '本机历史读取或保存失败，请重试；原记录未被自动清空';
+  beforeEach(async () => {
+    // The host loads the answer store with its first call; loaded here, the fake clock need not wait.
+    await import('../../host/laterFeatures');
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('fails an add after 15 s, shows nothing of a late answer and refuses draws until read', async () => {
+    const c = await loaded();
+    setMethods({ add: { delayMs: 20_000, times: 1 } });
+    c.question.text = '去吗';
+    const finding = c.find();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await finding).toBe(`${failed}，本次未展示新答案`);
+    expect(c.phase.value).toBe('idle');
+    expect(c.historyError.value).toBe(failed);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([c.current.value, c.history.value]).toEqual([null, []]);
+    expect(await c.find()).toBe('请先重新读取或确认清空最近提问后再试');
+    expect(calls('add')).toHaveLength(1);
+    await c.load();
+    expect(c.history.value.map((e) => e.question)).toEqual(['去吗']);
+    expect(await c.find()).toBeNull();
+  });
+
+  it('fails a clear that never answers after 15 s and keeps the history', async () => {
+    hostAnswers.seed([{ question: '去吗', answer: sentences[1]! }]);
+    const c = await loaded();
+    setMethods({ clear: { never: true } });
+    const clearing = c.clearHistory();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await clearing).toBe(failed);
+    expect(c.phase.value).toBe('idle');
+    expect(c.historyError.value).toBeNull();
+    expect(c.history.value).toHaveLength(1);
   });
 });
