@@ -302,3 +302,19 @@ test.describe('mood changes the native side never answers', () => {
     await expect(page.getByText('今日心情：开心')).toBeVisible();
   });
 });
+
+test.describe('mood home section look', () => {
+  test('fills the selected mood and the circle of today’s mood with the same light accent', async ({
+    page,
+  }) => {
+    await openFunTab(page, {}, [{ mood: 'happy' }]);
+    const selected = page.getByRole('button', { name: '开心', exact: true });
+    await expect(selected).toHaveAttribute('aria-pressed', 'true');
+    await expect(selected).toHaveCSS('background-color', 'rgb(255, 241, 231)');
+    const idle = page.getByRole('button', { name: '平静', exact: true });
+    await expect(idle).toHaveCSS('color', 'rgb(165, 169, 177)');
+    await expect(idle.locator('svg')).toHaveAttribute('stroke', '#A5A9B1');
+    const circle = page.getByText('今日心情：开心').locator('xpath=ancestor::div[3]/span[1]');
+    await expect(circle).toHaveCSS('background-color', 'rgb(255, 241, 231)');
+  });
+});

@@ -31,6 +31,12 @@ const toast = (page: Page, text: string) =>
 test.describe('one-minute relax', () => {
   const status = (page: Page) => page.getByText(/^(准备开始|第 \d 轮|已暂停|练习完成)/);
   const time = (page: Page) => page.getByRole('timer');
+  /** The breathing circle's three discs, scaled together. */
+  const discs = (page: Page) =>
+    page
+      .locator('[aria-hidden="true"]')
+      .filter({ has: page.locator('div') })
+      .first();
 
   async function startExercise(page: Page) {
     await openFromFunTab(page, '一分钟放松');
@@ -93,16 +99,19 @@ test.describe('one-minute relax', () => {
     await expect(toast(page, '本次练习已结束')).toHaveCount(0);
   });
 
+  test('greys the end label while there is nothing to end', async ({ page }) => {
+    await openFromFunTab(page, '一分钟放松');
+    const end = page.getByRole('button', { name: '结束练习' });
+    await expect(end).toBeDisabled();
+    await expect(end).toHaveCSS('color', 'rgb(165, 169, 177)');
+  });
+
   test('with reduced motion the circle stays small while the time counts', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await startExercise(page);
     await page.clock.runFor(2_000);
     await expect(time(page)).toHaveText('00:58');
-    const scale = await page
-      .locator('[aria-hidden="true"]')
-      .filter({ has: page.locator('div') })
-      .first()
-      .evaluate((el) => el.style.transform);
+    const scale = await discs(page).evaluate((el) => el.style.transform);
     expect(scale).toBe('scale(0.84)');
   });
 });

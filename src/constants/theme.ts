@@ -52,6 +52,8 @@ export const theme = {
   accentTint: '#FFF9F5',
   /** Borders of accent-tinted cards. */
   accentBorder: '#FFDFCA',
+  /** The mood views' selected mood and the circle of today's mood. */
+  moodSelected: '#FFF1E7',
   /** Accent buttons that cannot act yet. */
   accentDisabled: '#FFC6A4',
   /** Cautionary glyphs. */

@@ -68,7 +68,7 @@ const MoodChoiceItem = memo(function MoodChoiceItem({
     >
       <FunIcon
         symbol={MoodKindStyle[kind].symbol}
-        color={isSelected ? theme.accent : theme.faint}
+        color={isSelected ? theme.accent : theme.iconIdle}
         size={24}
       />
       <span>{MoodKindLabel.label(kind)}</span>
