@@ -304,6 +304,30 @@ test.describe('mood changes the native side never answers', () => {
 });
 
 test.describe('mood home section look', () => {
+  const box = async (page: Page, name: string) =>
+    (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+
+  for (const [width, stacked] of [
+    [340, true],
+    [375, false],
+  ] as const) {
+    test(`on a screen ${width} wide puts "查看记录" ${stacked ? 'below' : 'beside'} the texts`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await openFunTab(page);
+      await expect(page.getByText('今天还没有记录')).toBeVisible();
+      // The layout follows the measured width, which comes one observation after the first paint.
+      await expect(async () => {
+        const headline = (await page.getByText('今天还没有记录').boundingBox())!;
+        const records = await box(page, '查看记录');
+        if (stacked) expect(records.y).toBeGreaterThanOrEqual(headline.y + headline.height);
+        else expect(records.x).toBeGreaterThanOrEqual(headline.x + headline.width);
+        expect(records.x + records.width).toBeLessThanOrEqual(width);
+      }).toPass({ timeout: 15_000 });
+    });
+  }
+
   test('fills the selected mood and the circle of today’s mood with the same light accent', async ({
     page,
   }) => {

@@ -63,8 +63,8 @@ function LiveMoodSummary({ onRecords, onRetry }: { onRecords: () => void; onRetr
   const overview = useListenable(repository.overview);
   const error = useListenable(repository.error);
   const loading = useListenable(repository.loading);
-  const rowRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(rowRef);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(bodyRef);
   const today = overview?.latestOn(new Date(clock.now())) ?? null;
   const headline = error
     ? '心情记录暂不可用'
@@ -78,11 +78,11 @@ function LiveMoodSummary({ onRecords, onRetry }: { onRecords: () => void; onRetr
     : today
       ? `${moodClock(today.localTime)} 记录`
       : '点击上方心情，记录此刻感受';
-  // Beside the 38 px circle and its 12 px gap; too narrow, the button goes below the texts.
-  const stacked = width > 0 && width - 50 < 19 * textScale(12);
+  // The text block's own width beside the circle; too narrow, the button goes below the texts.
+  const stacked = width > 0 && width < 19 * textScale(12);
 
   return (
-    <div ref={rowRef} className={styles.summary}>
+    <div className={styles.summary}>
       <span className={styles.circle}>
         <FunIcon
           symbol={MoodKindStyle[today?.mood ?? 'calm'].symbol}
@@ -90,7 +90,7 @@ function LiveMoodSummary({ onRecords, onRetry }: { onRecords: () => void; onRetr
           size={23}
         />
       </span>
-      <div className={`${styles.body} ${stacked ? styles.stacked : ''}`}>
+      <div ref={bodyRef} className={`${styles.body} ${stacked ? styles.stacked : ''}`}>
         <div className={styles.texts}>
           <strong className={styles.headline}>{headline}</strong>
           <span className={styles.detail}>{detail}</span>
