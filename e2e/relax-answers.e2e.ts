@@ -99,6 +99,27 @@ test.describe('one-minute relax', () => {
     await expect(toast(page, '本次练习已结束')).toHaveCount(0);
   });
 
+  for (const [width, diameter] of [
+    [260, 196],
+    [375, 200],
+  ] as const) {
+    test(`on a screen ${width} wide draws a circle ${diameter} wide inside the card`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await openFromFunTab(page, '一分钟放松');
+      // The diameter follows the measured width, which comes one observation after the first paint.
+      await expect(async () => {
+        const row = (await status(page).locator('..').boundingBox())!;
+        const circle = (await discs(page).boundingBox())!;
+        // The discs rest at 0.84 of the circle, about its centre.
+        expect(circle.width / 0.84).toBeCloseTo(diameter, 0);
+        expect(circle.x + circle.width / 2).toBeCloseTo(row.x + row.width / 2, 0);
+        expect(row.width).toBeGreaterThanOrEqual(diameter);
+      }).toPass({ timeout: 15_000 });
+    });
+  }
+
   test('greys the end label while there is nothing to end', async ({ page }) => {
     await openFromFunTab(page, '一分钟放松');
     const end = page.getByRole('button', { name: '结束练习' });

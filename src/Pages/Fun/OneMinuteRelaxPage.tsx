@@ -139,10 +139,13 @@ function RelaxPractice({
   const phase = useListenable(controller.phase);
   const reading = useListenable(controller.reading);
   const texts = relaxTexts(phase, reading);
-  const ref = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(ref);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(cardRef);
+  // The status row spans the card inside its padding: the width the circle may take.
+  const rowRef = useRef<HTMLDivElement>(null);
+  const innerWidth = useElementWidth(rowRef);
   const k = textScale(24) / 24;
-  const diameter = Math.min(width, 200 * Math.max(1, k));
+  const diameter = Math.min(innerWidth, 200 * Math.max(1, k));
   const captionBelow = k > 1.6 || diameter < 180;
   const sideBySide = width >= 280 && textScale(14) <= 20;
   const caption = (
@@ -153,8 +156,8 @@ function RelaxPractice({
   );
   return (
     <>
-      <div ref={ref} className={styles.card}>
-        <div className={styles.statusRow}>
+      <div ref={cardRef} className={styles.card}>
+        <div ref={rowRef} className={styles.statusRow}>
           <span className={styles.status}>{texts.status}</span>
           <span
             className={styles.time}
