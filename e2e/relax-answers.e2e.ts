@@ -258,6 +258,103 @@ test.describe('random answers', () => {
     await expect(page.getByRole('button', { name: /^随机答案/ })).toBeVisible();
   });
 
+  test.describe('on a short screen', () => {
+    const scrollTop = (page: Page) =>
+      page.getByTestId('random-answer-scroll').evaluate((e) => e.scrollTop);
+    /** The view's offset once it has stopped moving: a drag may fling it on for a while. */
+    const settledScrollTop = (page: Page) =>
+      page.getByTestId('random-answer-scroll').evaluate(
+        (e) =>
+          new Promise<number>((resolve) => {
+            let last = e.scrollTop;
+            let still = 0;
+            const check = () => {
+              still = e.scrollTop === last ? still + 1 : 0;
+              last = e.scrollTop;
+              if (still >= 10) resolve(last);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+      );
+    /** Counts from here on how often the question field loses the focus (the keyboard closes). */
+    const countBlurs = (page: Page) =>
+      field(page).evaluate((e) => {
+        const w = window as unknown as { blurs: number };
+        w.blurs = 0;
+        e.addEventListener('blur', () => {
+          w.blurs += 1;
+        });
+      });
+    /** The blurs so far, once the scroll events of the last frame have been dispatched. */
+    const blurs = (page: Page) =>
+      page.evaluate(async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return (window as unknown as { blurs: number }).blurs;
+      });
+
+    /** A touch drag through the device's touch screen, which scrolls the view as a finger does. */
+    async function touchDrag(page: Page, x: number, y: number, dy: number) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 10; step++) {
+        const touchPoints = [{ x, y: y + (dy * step) / 10 }];
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    }
+
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width: 375, height: 270 });
+      await openFromFunTab(page, '随机答案');
+      await expect(page.getByText('可以这样问')).toBeVisible();
+      await field(page).click();
+      await countBlurs(page);
+    });
+
+    test('keeps the keyboard while the browser scrolls the growing question into view', async ({
+      page,
+    }) => {
+      for (const line of ['第一行', '第二行', '第三行', '第四行']) {
+        await page.keyboard.type(line);
+        await page.keyboard.press('Enter');
+      }
+      await page.keyboard.type('完');
+      await expect(field(page)).toHaveValue('第一行\n第二行\n第三行\n第四行\n完');
+      await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
+      expect(await blurs(page)).toBe(0);
+      await expect(field(page)).toBeFocused();
+    });
+
+    test('keeps the keyboard while the page scrolls itself', async ({ page }) => {
+      await page.getByTestId('random-answer-scroll').evaluate((e) => e.scrollTo(0, 60));
+      await expect.poll(() => scrollTop(page)).toBe(60);
+      expect(await blurs(page)).toBe(0);
+      await page.keyboard.type('去吗');
+      await expect(field(page)).toHaveValue('去吗');
+    });
+
+    test('closes the keyboard on a drag of the view from outside the field only', async ({
+      page,
+    }) => {
+      const box = (await field(page).boundingBox())!;
+      await touchDrag(page, box.x + 100, box.y + box.height / 2, -60);
+      expect(await settledScrollTop(page)).toBeGreaterThan(0);
+      expect(await blurs(page)).toBe(0);
+      await expect(field(page)).toBeFocused();
+
+      // Back to the top, where the card's title stands well inside the screen.
+      await page.getByTestId('random-answer-scroll').evaluate((e) => e.scrollTo(0, 0));
+      await expect.poll(() => scrollTop(page)).toBe(0);
+      const title = (await page.getByText('我的问题', { exact: true }).boundingBox())!;
+      await touchDrag(page, title.x + 10, title.y + title.height / 2, -60);
+      expect(await settledScrollTop(page)).toBeGreaterThan(0);
+      expect(await blurs(page)).toBe(1);
+      await expect(field(page)).not.toBeFocused();
+    });
+  });
+
   test('refuses to leave while an answer is being found', async ({ page }) => {
     await openFromFunTab(page, '随机答案', {
       methods: { [answersChannel]: { add: { delayMs: 3_000 } } },

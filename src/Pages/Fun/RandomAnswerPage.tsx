@@ -90,6 +90,9 @@ export function RandomAnswerPage() {
     },
     retry: () => void run(() => controller.load()),
   };
+  // A touch outside the field closes the keyboard as it comes down, so does every drag of the view
+  // that starts there. A scroll alone never does: the browser brings the caret into view as the
+  // field grows, and the page scrolls itself to the top; neither is the user's drag.
   const dismissOutsideField = (target: EventTarget) => {
     if (!(target instanceof Element) || !target.closest('textarea')) controller.dismissKeyboard();
   };
@@ -100,11 +103,8 @@ export function RandomAnswerPage() {
       <div
         ref={scrollRef}
         className={styles.scroller}
+        data-testid="random-answer-scroll"
         onPointerDown={(event) => dismissOutsideField(event.target)}
-        onTouchMove={() => controller.dismissKeyboard()}
-        onScroll={() => {
-          if (document.activeElement instanceof HTMLTextAreaElement) controller.dismissKeyboard();
-        }}
       >
         <div className={styles.content}>
           <div className={styles.intro}>
