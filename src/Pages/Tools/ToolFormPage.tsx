@@ -6,8 +6,10 @@ import { usePageStorageScroll } from '../Home/RankingPageScroll';
 import styles from './ToolFormPage.module.css';
 
 /**
- * A tool page with one text field in a scrolling form: a touch outside the field or a drag of the
- * form closes the keyboard, and the scroll offset is kept under `scrollKey` while the page lives.
+ * A tool page with one text field in a scrolling form: a touch outside the field closes the
+ * keyboard as it comes down, so does every drag of the form that starts there; a touch moving
+ * inside the field (placing the caret) keeps it. The scroll offset is kept under `scrollKey`
+ * while the page lives.
  */
 export function ToolFormPage({
   title,
@@ -32,7 +34,6 @@ export function ToolFormPage({
         onPointerDown={(event) => {
           if (event.target !== field.current) unfocus();
         }}
-        onTouchMove={unfocus}
       >
         <div className={styles.content}>{children}</div>
       </div>

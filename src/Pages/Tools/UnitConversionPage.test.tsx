@@ -16,4 +16,15 @@ describe('UnitConversionPage', () => {
     }
     expect(seen).toEqual({ 长度: 'decimal', 温度: 'text', 重量: 'decimal', 面积: 'decimal' });
   });
+
+  it('keeps the keyboard while a touch moves inside the field and closes it on a touch outside', () => {
+    renderWithNavigator(() => <UnitConversionPage />);
+    const field = screen.getByRole('textbox', { name: '待换算数值' });
+    field.focus();
+    fireEvent.pointerDown(field);
+    fireEvent.touchMove(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByRole('button', { name: '温度' }));
+    expect(document.activeElement).not.toBe(field);
+  });
 });
