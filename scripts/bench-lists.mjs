@@ -21,7 +21,7 @@ function generatedCatalogue(count) {
   return Array.from({ length: count }, (_, i) => ({
     id: String(5001 + i),
     title: `性能测试短剧第${i + 1}部${i % 7 === 0 ? '：一个长到需要换行并省略显示的标题' : ''}`,
-    cover: `/covers/${covers[i % covers.length]}.svg`,
+    cover: `/covers/${covers[i % covers.length]}.webp`,
     description: `第${i + 1}部生成的短剧。`,
     category: categories[i % categories.length],
     episodes: 12 + ((i * 7) % 89),

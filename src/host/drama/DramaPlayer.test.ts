@@ -5,7 +5,7 @@ import { DramaPlayer, type PlayerRequest, type PlayerWatch } from './DramaPlayer
 const request: PlayerRequest = {
   id: '1001',
   title: '逆光而行的她',
-  cover: '/covers/1001.svg',
+  cover: '/covers/1001.webp',
   episodes: 10,
   rewardAd: '',
   freeEpisodes: 5,
@@ -101,7 +101,7 @@ describe('the simulated player records watching', () => {
       {
         id: '1001',
         title: '逆光而行的她',
-        cover: '/covers/1001.svg',
+        cover: '/covers/1001.webp',
         episode: 1,
         positionMs: 30_000,
         watchedMs: 30_000,

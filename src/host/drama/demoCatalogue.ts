@@ -87,7 +87,7 @@ const special: Record<number, Partial<HostDramaMap>> = {
   1003: { episodes: 36, finished: false },
   1005: { episodes: 0, finished: true },
   1009: { episodes: 0, finished: false, description: '' },
-  1013: { cover: '/covers/missing-1013.svg' },
+  1013: { cover: '/covers/missing-1013.webp' },
   1017: { cover: '' },
   1020: { episodes: 80, finished: false },
   1031: { icpNumber: '' },
@@ -101,7 +101,7 @@ function buildDrama(index: number): HostDramaMap {
   const drama: HostDramaMap = {
     id: n === 1048 ? n : String(n),
     title,
-    cover: `/covers/${n}.svg`,
+    cover: `/covers/${n}.webp`,
     description: `${title}：${category || '短剧'}题材的精彩故事，第${index + 1}部演示作品。`,
     category,
     episodes: 12 + ((index * 7) % 89),

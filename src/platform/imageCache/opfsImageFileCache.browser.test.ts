@@ -3,7 +3,7 @@ import { imageCacheLockName } from './imageCacheProtocol';
 import { OpfsImageFileCache } from './opfsImageFileCache';
 import { ImageDownloadError } from './types';
 
-const cover = '/covers/1001.svg';
+const cover = '/covers/1001.webp';
 
 /** One app instance, as a tab would hold it: its own worker, asking for the same lock. */
 function startTab(name: string): OpfsImageFileCache {
@@ -38,7 +38,7 @@ describe('OpfsImageFileCache', () => {
     const file = await cache.getSingleFile(cover);
     expect(file).toMatch(/^blob:/);
     expect(await bytesOf(file)).toEqual(await bytesOf(cover));
-    expect((await (await fetch(file)).blob()).type).toBe('image/svg+xml');
+    expect((await (await fetch(file)).blob()).type).toBe('image/webp');
     expect(await cache.getSingleFile(cover)).toBe(file);
     expect(await cache.isPersistent()).toBe(true);
     const info = await cache.getFileFromCache(cover);
@@ -80,10 +80,10 @@ describe('OpfsImageFileCache', () => {
     await owner.getSingleFile(cover);
 
     const second = startTab(name);
-    const file = await second.getSingleFile('/covers/1002.svg');
-    expect(await bytesOf(file)).toEqual(await bytesOf('/covers/1002.svg'));
+    const file = await second.getSingleFile('/covers/1002.webp');
+    expect(await bytesOf(file)).toEqual(await bytesOf('/covers/1002.webp'));
     expect(await second.isPersistent()).toBe(false);
-    expect(await second.getFileFromCache('/covers/1002.svg')).not.toBeNull();
+    expect(await second.getFileFromCache('/covers/1002.webp')).not.toBeNull();
     expect(await filesIn(name)).toHaveLength(1);
     expect(errors).not.toHaveBeenCalled();
   });
