@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 
 export interface Listenable<T> {
   readonly value: T;
@@ -54,4 +54,16 @@ export function useListenable<T>(source: Listenable<T>): T {
     (onChange) => source.listen(onChange),
     () => source.value,
   );
+}
+
+/**
+ * Hands the value to `apply` before the first paint and on every change, without a render: for a
+ * view that follows a value changing on every pointer move by writing its own elements. `apply`
+ * must be stable (its elements by ref), and React must not render what it writes.
+ */
+export function useListenableApply<T>(source: Listenable<T>, apply: (value: T) => void): void {
+  useLayoutEffect(() => {
+    apply(source.value);
+    return source.listen(apply);
+  }, [source, apply]);
 }

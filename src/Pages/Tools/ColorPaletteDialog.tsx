@@ -1,11 +1,19 @@
-import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type ConvertedColor, colorDecimal } from '../../models/ColorConversion';
 import type { AppNavigator } from '../../platform/navigator/AppNavigator';
 import { useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
+import { useListenableApply } from '../../platform/observable';
 import styles from './ColorDialogs.module.css';
 import {
   ColorPaletteSelection,
+  type HsvColor,
   hsvToColor,
   hueTrackGradient,
   pureHueCss,
@@ -91,21 +99,36 @@ export function ColorPaletteDialog({ color }: { color: ConvertedColor }) {
   );
 }
 
+/*
+ * The live parts follow the selection by writing their own elements (`useListenableApply`): a
+ * drag changes them on every pointer move, and a render of the dialog per move cost more than
+ * a frame on a slow phone. React draws only their structure, never what the bindings write.
+ */
+
 function PalettePreview({ selection }: { selection: ColorPaletteSelection }) {
-  const hex = hsvToColor(useListenable(selection.color)).hex;
+  const swatch = useRef<HTMLSpanElement>(null);
+  const hex = useRef<HTMLSpanElement>(null);
+  const show = useCallback((hsv: HsvColor) => {
+    const text = hsvToColor(hsv).hex;
+    swatch.current!.style.background = text;
+    hex.current!.textContent = text;
+  }, []);
+  useListenableApply(selection.color, show);
   return (
     <div className={styles.preview}>
-      <span className={styles.swatch} style={{ background: hex }} />
-      <span className={styles.previewHex} data-testid="palette-hex">
-        {hex}
-      </span>
+      <span ref={swatch} className={styles.swatch} />
+      <span ref={hex} className={styles.previewHex} data-testid="palette-hex" />
     </div>
   );
 }
 
 function SaturationValuePlane({ selection }: { selection: ColorPaletteSelection }) {
-  const hue = useListenable(selection.hue);
+  const plane = useRef<HTMLDivElement>(null);
   const rect = useRef<HTMLDivElement>(null);
+  const paint = useCallback((hue: number) => {
+    plane.current!.style.backgroundColor = pureHueCss(hue);
+  }, []);
+  useListenableApply(selection.hue, paint);
   const onPoint = (event: PointerEvent<HTMLElement>) => {
     const box = rect.current!.getBoundingClientRect();
     selection.setPlane(
@@ -115,7 +138,7 @@ function SaturationValuePlane({ selection }: { selection: ColorPaletteSelection 
   };
   return (
     <div className={styles.planeArea} data-testid="palette-plane" {...dragHandlers(onPoint)}>
-      <div className={styles.plane} style={{ backgroundColor: pureHueCss(hue) }} />
+      <div ref={plane} className={styles.plane} />
       <div className={styles.planeRect} ref={rect}>
         <PlaneMarker selection={selection} />
       </div>
@@ -124,19 +147,19 @@ function SaturationValuePlane({ selection }: { selection: ColorPaletteSelection 
 }
 
 /**
- * Redrawn on every plane move, the plane itself only on a hue change. The marker's layer is the
- * plane's size and moves by a transform of its own size, so a move needs no layout.
+ * The marker's layer is the plane's size and moves by a transform of its own size, so a move
+ * needs no layout; the plane itself is repainted only on a hue change.
  */
 function PlaneMarker({ selection }: { selection: ColorPaletteSelection }) {
-  const hsv = useListenable(selection.color);
+  const layer = useRef<HTMLSpanElement>(null);
+  const place = useCallback((hsv: HsvColor) => {
+    const style = layer.current!.style;
+    style.transform = `translate(${hsv.saturation * 100}%, ${(1 - hsv.value) * 100}%)`;
+    style.setProperty('--point-color', hsvToColor(hsv).hex);
+  }, []);
+  useListenableApply(selection.color, place);
   return (
-    <span
-      className={styles.markerLayer}
-      style={{
-        transform: `translate(${hsv.saturation * 100}%, ${(1 - hsv.value) * 100}%)`,
-        ['--point-color' as string]: hsvToColor(hsv).hex,
-      }}
-    >
+    <span ref={layer} className={styles.markerLayer} data-testid="palette-marker">
       <span className={`${styles.point} ${styles.marker}`} />
     </span>
   );
@@ -145,7 +168,18 @@ function PlaneMarker({ selection }: { selection: ColorPaletteSelection }) {
 const HUE_INSET = 12;
 
 function HueControl({ selection }: { selection: ColorPaletteSelection }) {
-  const hue = useListenable(selection.hue);
+  const figure = useRef<HTMLSpanElement>(null);
+  const control = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLSpanElement>(null);
+  const show = useCallback((hue: number) => {
+    figure.current!.textContent = `${colorDecimal(hue)}°`;
+    control.current!.setAttribute('aria-valuenow', String(Math.round(hue)));
+    control.current!.setAttribute('aria-valuetext', `${Math.round(hue)}度`);
+    const style = thumb.current!.style;
+    style.transform = `translateX(${(hue / 360) * 100}%)`;
+    style.setProperty('--point-color', pureHueCss(hue));
+  }, []);
+  useListenableApply(selection.hue, show);
   const onPoint = (event: PointerEvent<HTMLElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     selection.setHue(
@@ -153,6 +187,7 @@ function HueControl({ selection }: { selection: ColorPaletteSelection }) {
     );
   };
   const onKeyDown = (event: KeyboardEvent) => {
+    const hue = selection.hue.value;
     if ((event.key === 'ArrowRight' || event.key === 'ArrowUp') && hue < 360)
       selection.setHue(hue + 1);
     else if ((event.key === 'ArrowLeft' || event.key === 'ArrowDown') && hue > 0)
@@ -164,28 +199,23 @@ function HueControl({ selection }: { selection: ColorPaletteSelection }) {
     <>
       <div className={styles.valueLine}>
         <span>色相</span>
-        <span className={styles.figure}>{colorDecimal(hue)}°</span>
+        <span ref={figure} className={styles.figure} />
       </div>
       <div
+        ref={control}
         className={styles.hueControl}
         role="slider"
         tabIndex={0}
         aria-label="色相"
         aria-valuemin={0}
         aria-valuemax={360}
-        aria-valuenow={Math.round(hue)}
-        aria-valuetext={`${Math.round(hue)}度`}
+        // A render reads the hue at that moment, so it agrees with what the binding wrote.
+        aria-valuenow={Math.round(selection.hue.value)}
         onKeyDown={onKeyDown}
         {...dragHandlers(onPoint)}
       >
         <div className={styles.hueTrack} style={{ backgroundImage: hueTrackGradient }}>
-          <span
-            className={styles.thumbLayer}
-            style={{
-              transform: `translateX(${(hue / 360) * 100}%)`,
-              ['--point-color' as string]: pureHueCss(hue),
-            }}
-          >
+          <span ref={thumb} className={styles.thumbLayer}>
             <span className={`${styles.point} ${styles.hueThumb}`} />
           </span>
         </div>
@@ -203,24 +233,31 @@ function PercentControl({
   value: ColorPaletteSelection['saturation'];
   onChange: (v: number) => void;
 }) {
-  const current = useListenable(value);
-  const text = `${colorDecimal(current * 100)}%`;
+  const figure = useRef<HTMLSpanElement>(null);
+  const slider = useRef<HTMLInputElement>(null);
+  const show = useCallback((current: number) => {
+    const text = `${colorDecimal(current * 100)}%`;
+    figure.current!.textContent = text;
+    const input = slider.current!;
+    input.value = String(current);
+    input.setAttribute('aria-valuetext', text);
+    input.style.setProperty('--fill', `${current * 100}%`);
+  }, []);
+  useListenableApply(value, show);
   return (
     <>
       <div className={styles.valueLine}>
         <span>{label}</span>
-        <span className={styles.figure}>{text}</span>
+        <span ref={figure} className={styles.figure} />
       </div>
       <input
+        ref={slider}
         className={styles.slider}
         type="range"
         min={0}
         max={1}
         step="any"
-        value={current}
         aria-label={label}
-        aria-valuetext={text}
-        style={{ ['--fill' as string]: `${current * 100}%` }}
         onChange={(event) => onChange(Number(event.currentTarget.value))}
       />
     </>
