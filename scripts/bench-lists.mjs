@@ -76,7 +76,12 @@ const recordFrames = (list, { step, dramaTotal }) =>
     const started = performance.now();
     let last = started;
     const atEnd = () => list.scrollHeight - list.clientHeight - list.scrollTop < 1;
-    const allShown = () => list.textContent.includes('已显示全部内容');
+    // The status card alone: the whole list's text, read in every frame, cost the page a string
+    // of every mounted card per frame.
+    const allShown = () =>
+      list
+        .querySelector('[data-testid="drama-state-card"]')
+        ?.textContent.includes('已显示全部内容');
     const tick = (now) => {
       frames.push(now - last);
       last = now;
