@@ -59,7 +59,8 @@ export function useListenable<T>(source: Listenable<T>): T {
 /**
  * Hands the value to `apply` before the first paint and on every change, without a render: for a
  * view that follows a value changing on every pointer move by writing its own elements. `apply`
- * must be stable (its elements by ref), and React must not render what it writes.
+ * must be stable (its elements by ref); what it writes React renders not at all, or from the
+ * current value, so that a later render cannot put back an old one.
  */
 export function useListenableApply<T>(source: Listenable<T>, apply: (value: T) => void): void {
   useLayoutEffect(() => {

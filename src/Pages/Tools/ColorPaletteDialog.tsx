@@ -102,7 +102,8 @@ export function ColorPaletteDialog({ color }: { color: ConvertedColor }) {
 /*
  * The live parts follow the selection by writing their own elements (`useListenableApply`): a
  * drag changes them on every pointer move, and a render of the dialog per move cost more than
- * a frame on a slow phone. React draws only their structure, never what the bindings write.
+ * a frame on a slow phone. React draws their structure; what the bindings write it leaves alone,
+ * or renders from the selection's current value.
  */
 
 function PalettePreview({ selection }: { selection: ColorPaletteSelection }) {
