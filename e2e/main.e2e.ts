@@ -128,6 +128,47 @@ test.describe('ad unlock dialog', () => {
   });
 });
 
+test.describe('input blocker', () => {
+  test('a tap during the update check does nothing; after its reply a tap selects the tab', async ({
+    page,
+  }) => {
+    // The entry's permission check is answered; the update check's own request is held.
+    let requests = 0;
+    let checkSent = () => {};
+    const sent = new Promise<void>((resolve) => {
+      checkSent = resolve;
+    });
+    let releaseCheck = () => {};
+    const released = new Promise<void>((resolve) => {
+      releaseCheck = resolve;
+    });
+    await page.route('**/api/get-json-file**', async (route) => {
+      requests += 1;
+      if (requests === 2) {
+        checkSent();
+        await released;
+      }
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: 'success', data: adsOffConfig }),
+      });
+    });
+    await bootApp(page, { consentStored: true });
+    await sent;
+    await expect(tab(page, '首页')).toBeVisible();
+    await expect(page.getByTestId('main-input-blocker')).toHaveCount(1);
+    await tab(page, '我的').click({ force: true });
+    await expect(tab(page, '首页')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab(page, '我的')).toHaveAttribute('aria-pressed', 'false');
+
+    releaseCheck();
+    await expect(page.getByTestId('main-input-blocker')).toHaveCount(0);
+    await tab(page, '我的').click();
+    await expect(tab(page, '我的')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('mine-scroll')).toBeVisible();
+  });
+});
+
 test.describe('back press on the main page', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install();

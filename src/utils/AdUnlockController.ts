@@ -43,19 +43,6 @@ const defaultDeps = (): AdUnlockDeps => ({
 });
 
 /**
- * Whether the unlock dialog is due, and with how many ads: the cached record (or a load that
- * does not fall back to the cache on error) with reward ads on. The page still checks that it is
- * mounted and its route current before showing the dialog. `null`: no dialog.
- */
-export async function resolveUnlockRequiredAds(
-  service: UnionAdService = UnionAdService.instance,
-): Promise<number | null> {
-  const record = await service.loadRemoteAdConfig({ fallbackToCachedOnError: false });
-  if (!record || !service.canShowRewardAd) return null;
-  return requiredAdsFor(record.adNum);
-}
-
-/**
  * The counting, hints and busy flag of the ad unlock dialog as a plain class. The dialog creates
  * it with `requiredAds` and a `close` function that closes the dialog (the app is then usable),
  * renders `state`, and disposes it when it unmounts (late results are then ignored).

@@ -1,7 +1,7 @@
 import { debugLog } from '../platform/log';
-import { usePopScope } from '../platform/navigator';
+import { rootNavigator, usePopScope } from '../platform/navigator';
 import { useListenable } from '../platform/observable';
-import { AdUnlockController, AdUnlockTexts } from './AdUnlockController';
+import { AdUnlockController, AdUnlockTexts, requiredAdsFor } from './AdUnlockController';
 import styles from './AppUnlockSupportDialog.module.css';
 import { useStartedController } from './StartedControllerHook';
 
@@ -59,5 +59,16 @@ export function AppUnlockSupportDialog({
         </div>
       </div>
     </div>
+  );
+}
+
+/** Shows the unlock dialog for the record's `adNum`; completes when it has closed. */
+export async function showAppUnlockSupportDialog(adNum: number): Promise<void> {
+  const requiredAds = requiredAdsFor(adNum);
+  await rootNavigator().push(
+    (dialogRoute) => (
+      <AppUnlockSupportDialog requiredAds={requiredAds} close={() => dialogRoute.close()} />
+    ),
+    { kind: 'dialog', barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.4)' },
   );
 }

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../platform/observable';
+import { type Listenable, ValueNotifier } from '../../platform/observable';
 
 /** What the main page's view does for the start-up dialogs. */
 export interface MainStartupDialogs {
@@ -13,8 +13,18 @@ export const mainTabCount = 4;
 export class MainPageController {
   readonly currentIndex = new ValueNotifier(0);
   readonly inputBlocked = new ValueNotifier(true);
+  private readonly _hiddenTabsDue = new ValueNotifier(false);
   private _disposed = false;
   private _dialogsStarted = false;
+
+  /**
+   * True once the start-up checks no longer wait on the main thread: the page takes touches, or a
+   * dialog covers it. The hidden tabs are built from then on, so that their work never holds the
+   * checks' replies back.
+   */
+  get hiddenTabsDue(): Listenable<boolean> {
+    return this._hiddenTabsDue;
+  }
 
   selectTab(index: number): void {
     if (index < 0 || index >= mainTabCount) return;
@@ -29,13 +39,22 @@ export class MainPageController {
       const mayContinue = await dialogs.maybeShowForceUpdateDialog();
       if (!this._disposed && mayContinue) await dialogs.showHomeAppUnlockSupportDialog();
     } finally {
-      if (!this._disposed) this.inputBlocked.value = false;
+      if (!this._disposed) {
+        this.inputBlocked.value = false;
+        this._hiddenTabsDue.value = true;
+      }
     }
+  }
+
+  /** Another route (a start-up dialog) lies above the page now. */
+  routeCovered(): void {
+    if (!this._disposed) this._hiddenTabsDue.value = true;
   }
 
   dispose(): void {
     this._disposed = true;
     this.currentIndex.dispose();
     this.inputBlocked.dispose();
+    this._hiddenTabsDue.dispose();
   }
 }
