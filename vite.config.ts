@@ -7,6 +7,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    modulePreload: {
+      // Only the main page, on the start road, has its scripts fetched in one go. Every other lazy
+      // chunk lets the browser find its scripts through its imports: a preload list costs the
+      // start road its bytes and the main thread a link element per script (about 3 ms each at
+      // a quarter of the CPU's speed), while the code behind the first frame is fetched ahead.
+      resolveDependencies: (filename, deps) => (/\/MainPage-[^/]*\.js$/.test(filename) ? deps : []),
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {
