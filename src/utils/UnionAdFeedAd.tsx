@@ -1,4 +1,4 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { settings } from '../constants/settings';
 import { useMeasuredWidth, type WidthReader } from '../platform/elementWidth';
 import { useListenable } from '../platform/observable';
@@ -80,21 +80,9 @@ export function UnionAdFeedAd({ padding = { bottom: 24 } }: { padding?: FeedAdPa
   );
 }
 
-/**
- * A hidden tab is not laid out, so the observer stays silent there until the tab is shown; the
- * first width is read at mount, so that every tab asks for its ad when it is built.
- */
-function useAvailableWidth(area: RefObject<HTMLElement | null>): number | null {
-  const [atMount, setAtMount] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    if (area.current) setAtMount(availableWidth(area.current));
-  }, [area]);
-  return useMeasuredWidth(area, availableWidth) ?? atMount;
-}
-
 function FeedAdArea({ codeId, onHide }: { codeId: string; onHide: () => void }) {
   const area = useRef<HTMLDivElement>(null);
-  const width = useAvailableWidth(area);
+  const width = useMeasuredWidth(area, availableWidth);
   return (
     <div ref={area} className={styles.area}>
       {width !== null && width > 0 && (

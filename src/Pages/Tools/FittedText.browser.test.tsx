@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { FittedText } from './ToolsWidgets';
 
@@ -18,5 +18,28 @@ describe('FittedText', () => {
 
     block.style.width = '1000px';
     await expect.poll(() => scaleOf(line)).toBe(1);
+  });
+
+  it('reads no size while it mounts (a read then forces a layout) and fits from the observer', async () => {
+    const reads: string[] = [];
+    const spies = (['scrollWidth', 'clientWidth'] as const).map((name) => {
+      const native = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+      return vi.spyOn(Element.prototype, name, 'get').mockImplementation(function (this: Element) {
+        reads.push(name);
+        return native.get!.call(this) as number;
+      });
+    });
+    try {
+      const screen = await render(
+        <div data-testid="block" style={{ display: 'flex', width: 112, whiteSpace: 'nowrap' }}>
+          <FittedText text={'共收藏 1234567 条台词摘录'} />
+        </div>,
+      );
+      expect(reads).toEqual([]);
+      const line = screen.getByTestId('block').element().firstElementChild as HTMLElement;
+      await expect.poll(() => scaleOf(line)).toBeLessThan(1);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });

@@ -46,20 +46,18 @@ function ExcerptCountText() {
 export function FittedText({ className, text }: { className?: string; text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  // Measured when the text or the block's size changes, not after every render of the tab: each
-  // measurement forces a layout.
+  // Measured from the shared observer, after layout, when the text or the block's size changes:
+  // a read at mount would force a layout (inside a tab that is not shown, among others).
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is what needs a new fit.
   useLayoutEffect(() => {
     const node = ref.current;
     const parent = node?.parentElement;
     if (!node || !parent) return;
-    const fitToBlock = () => {
+    return observeResize(parent, () => {
       const natural = node.scrollWidth;
       const room = parent.clientWidth - 12;
       setScale(natural > room && room > 0 ? room / natural : 1);
-    };
-    fitToBlock();
-    return observeResize(parent, fitToBlock);
+    });
   }, [text]);
   return (
     <span ref={ref} className={className} style={{ transform: `scale(${scale})` }}>
