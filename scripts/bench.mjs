@@ -37,9 +37,14 @@ async function buildBarePage() {
   renameSync(join(bareDir, 'bare.html'), join(bareDir, 'index.html'));
 }
 
-/** Long tasks and worker starts from the first script on, read back after the first frame. */
+/**
+ * Long tasks and worker starts from the first script on, and the first frame at which a tap on the
+ * tab bar's "我的" would reach it (a hit test that lands on the item, not on the input blocker), read
+ * back once that tap works. The hit test runs from the frame after the first frame's mark on, so
+ * that it never forces the first frame's layout ahead of the mark.
+ */
 function watchStart() {
-  window.__bench = { longTasks: [], workers: [] };
+  window.__bench = { longTasks: [], workers: [], tapAt: null };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -52,25 +57,50 @@ function watchStart() {
       window.__bench.workers.push({ at: performance.now(), url: String(url) });
     }
   };
+  const tapReaches = () => {
+    if (performance.getEntriesByName('main-first-frame').length) {
+      const item = [...document.querySelectorAll('button')].find((b) => b.textContent === '我的');
+      const box = item?.getBoundingClientRect();
+      const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (hit && item.contains(hit)) {
+        window.__bench.tapAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(tapReaches);
+  };
+  requestAnimationFrame(tapReaches);
 }
 
 const readStart = () =>
   new Promise((resolve) => {
     const poll = () => {
       const mark = performance.getEntriesByName('main-first-frame')[0];
-      if (!mark) {
+      const { tapAt } = window.__bench;
+      if (!mark || tapAt === null) {
         setTimeout(poll, 20);
         return;
       }
       const at = mark.startTime;
-      const fetched = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.responseEnd <= at)
-        .map((entry) => entry.name);
+      const resources = performance.getEntriesByType('resource');
+      const fetched = resources.filter((entry) => entry.responseEnd <= at).map((e) => e.name);
+      // The update check's request: the configuration request sent after the first frame.
+      const check = resources.find(
+        (entry) => entry.name.includes('/api/get-json-file') && entry.startTime >= at,
+      );
+      const frameTask = window.__bench.longTasks.find(
+        (task) => task.start <= at && task.start + task.duration > at,
+      );
       resolve({
         at,
+        tapAt,
         fetched,
+        check: check && { sentAt: check.startTime, repliedAt: check.responseEnd },
         longTasks: window.__bench.longTasks.filter((task) => task.start < at),
+        frameTask: frameTask?.duration ?? 0,
+        longTasksAfter: window.__bench.longTasks.filter(
+          (task) => task.start > at && task.start < tapAt,
+        ),
         workers: window.__bench.workers.filter((worker) => worker.at < at).map((w) => w.url),
       });
     };
@@ -204,6 +234,32 @@ async function measure(browser) {
     `  long tasks before it: ${longTasks.length}, ` +
       `${ms(longTasks.reduce((sum, task) => sum + task.duration, 0))} ` +
       `(longest ${ms(Math.max(0, ...longTasks.map((task) => task.duration)))})`,
+  );
+
+  const tapRatios = app.map((run, i) => run.tapAt / bare[i].tapAt);
+  console.log(`cold start to a working tap on the tab bar ("我的" reached, not the blocker):`);
+  console.log(`  app:  median ${ms(median(app.map((r) => r.tapAt)))}`);
+  console.log(`  bare React page: median ${ms(median(bare.map((r) => r.tapAt)))}`);
+  console.log(`  ratio app / bare: median ${median(tapRatios).toFixed(2)}x (goal at most 2.5x)`);
+  console.log(`  runs: ${tapRatios.map((r) => r.toFixed(2)).join(', ')}`);
+  const checked = app.filter((run) => run.check);
+  const sent = checked.map((run) => run.check.sentAt - run.at);
+  const gaps = checked.map((run) => run.tapAt - run.check.repliedAt);
+  console.log(
+    `  update check's request after the first frame: median ${ms(median(sent))} ` +
+      `(${sent.map((t) => t.toFixed(0)).join(', ')}; goal at most 50 ms)`,
+  );
+  console.log(
+    `  tap reaches the tab after the check's reply: median ${ms(median(gaps))} ` +
+      `(${gaps.map((t) => t.toFixed(0)).join(', ')}; goal at most 100 ms)`,
+  );
+  console.log(
+    `  the first frame's own task: median ${ms(median(app.map((r) => r.frameTask)))}; ` +
+      'long tasks after it until the tap works: ' +
+      app
+        .map((r) => r.longTasksAfter.map((task) => task.duration.toFixed(0)).join('+') || '0')
+        .join(', ') +
+      ' ms (goal none over 50 ms)',
   );
 
   const tapTimes = await tapFigures(browser);
