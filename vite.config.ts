@@ -8,11 +8,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     modulePreload: {
-      // Only the main page, on the start road, has its scripts fetched in one go. Every other lazy
-      // chunk lets the browser find its scripts through its imports: a preload list costs the
-      // start road its bytes and the main thread a link element per script (about 3 ms each at
-      // a quarter of the CPU's speed), while the code behind the first frame is fetched ahead.
-      resolveDependencies: (filename, deps) => (/\/MainPage-[^/]*\.js$/.test(filename) ? deps : []),
+      // The start road's imports, made by the entry chunk (the simulated host or the native
+      // transport, the main page), fetch their scripts in one go. Every other lazy chunk lets the
+      // browser find its scripts through its imports: a preload list costs the start road its
+      // bytes and the main thread a link element per script (about 3 ms each at a quarter of the
+      // CPU's speed), while that code is fetched ahead of any tap anyway.
+      resolveDependencies: (_filename, deps, { hostId }) =>
+        /(^|\/)index-[^/]*\.js$/.test(hostId) ? deps : [],
     },
     rolldownOptions: {
       output: {
