@@ -1,6 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { observeResize } from './elementWidth';
 
+const sync = vi.hoisted(() => ({ rendering: false }));
+
+vi.mock('react-dom', async (original) => ({
+  ...(await original<typeof import('react-dom')>()),
+  flushSync: (run: () => void) => {
+    sync.rendering = true;
+    try {
+      run();
+    } finally {
+      sync.rendering = false;
+    }
+  },
+}));
+
 /** A ResizeObserver that reports every observed element when told to. */
 function stubObserver() {
   const made: { observed: Set<Element>; report: () => void; disconnected: boolean }[] = [];
@@ -53,5 +67,20 @@ describe('observeResize', () => {
     stops[1]?.();
     stops[2]?.();
     expect(made[0]?.disconnected).toBe(true);
+  });
+
+  it('hears the sizes of what no frame shows first and outside the synchronous render', () => {
+    const made = stubObserver();
+    const element = (shown: boolean) =>
+      Object.assign(document.createElement('div'), { checkVisibility: () => shown });
+    const [hidden, shown] = [element(false), element(true)];
+    const heard: [string, boolean][] = [];
+    observeResize(shown, () => heard.push(['shown', sync.rendering]));
+    observeResize(hidden, () => heard.push(['hidden', sync.rendering]));
+    made[0]?.report();
+    expect(heard).toEqual([
+      ['hidden', false],
+      ['shown', true],
+    ]);
   });
 });

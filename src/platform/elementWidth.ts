@@ -1,10 +1,15 @@
-import { type RefObject, useLayoutEffect, useState } from 'react';
+import { type RefObject, startTransition, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 type ResizeListener = (entry: ResizeObserverEntry) => void;
 
 let sharedObserver: ResizeObserver | null = null;
 const listeners = new Map<Element, Set<ResizeListener>>();
+
+/** Whether a frame draws the element; taken as drawn where the platform cannot tell (jsdom). */
+const isShown = (element: Element): boolean =>
+  typeof element.checkVisibility !== 'function' ||
+  element.checkVisibility({ visibilityProperty: true });
 
 /**
  * One observer for every element the app measures: its callbacks come after layout, so a reader
@@ -14,13 +19,21 @@ const listeners = new Map<Element, Set<ResizeListener>>();
 export function observeResize(element: Element, listener: ResizeListener): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
   sharedObserver ??= new ResizeObserver((entries) => {
-    // The observer reports after layout and before paint: the sizes it reports together are drawn
-    // in one synchronous render, so that a layout depending on them never shows a frame without
+    const hear = (entry: ResizeObserverEntry) => {
+      for (const heard of listeners.get(entry.target) ?? []) heard(entry);
+    };
+    const shown: ResizeObserverEntry[] = [];
+    const unseen: ResizeObserverEntry[] = [];
+    for (const entry of entries) (isShown(entry.target) ? shown : unseen).push(entry);
+    // What no frame shows (a hidden tab, a covered page) is drawn in a transition, in slices after
+    // this frame: a tab built behind the shown one never holds the frame with its first sizes.
+    // Heard first, so that every listener reads its sizes before any render changes the page.
+    if (unseen.length > 0) startTransition(() => unseen.forEach(hear));
+    // The observer reports after layout and before paint: the sizes of what is shown are drawn in
+    // one synchronous render, so that a layout depending on them never shows a frame without
     // them, and a page with many measured elements costs one render, not one each.
     flushSync(() => {
-      for (const entry of entries) {
-        for (const heard of listeners.get(entry.target) ?? []) heard(entry);
-      }
+      for (const entry of shown) hear(entry);
     });
   });
   const set = listeners.get(element) ?? new Set<ResizeListener>();
