@@ -1,3 +1,5 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { FittedText } from './ToolsWidgets';
@@ -29,17 +31,24 @@ describe('FittedText', () => {
         return native.get!.call(this) as number;
       });
     });
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
     try {
-      const screen = await render(
-        <div data-testid="block" style={{ display: 'flex', width: 112, whiteSpace: 'nowrap' }}>
-          <FittedText text={'共收藏 1234567 条台词摘录'} />
-        </div>,
+      // Mounted in one synchronous commit, so that no frame (and no observer report) comes between.
+      flushSync(() =>
+        root.render(
+          <div style={{ display: 'flex', width: 112, whiteSpace: 'nowrap' }}>
+            <FittedText text={'共收藏 1234567 条台词摘录'} />
+          </div>,
+        ),
       );
       expect(reads).toEqual([]);
-      const line = screen.getByTestId('block').element().firstElementChild as HTMLElement;
+      const line = host.firstElementChild!.firstElementChild as HTMLElement;
       await expect.poll(() => scaleOf(line)).toBeLessThan(1);
     } finally {
       for (const spy of spies) spy.mockRestore();
+      root.unmount();
+      host.remove();
     }
   });
 });
