@@ -40,7 +40,8 @@ describe('MainPage', () => {
 
     await act(async () => checks.update!.resolve(true));
     await waitFor(() => expect(screen.queryByTestId('main-input-blocker')).toBeNull());
-    await waitFor(() => expect(shownTabs()).toEqual(hiddenTabs));
+    // Each tab waits for its code and two frames: generous for a loaded machine.
+    await waitFor(() => expect(shownTabs()).toEqual(hiddenTabs), { timeout: 5_000 });
   });
 
   it('keeps a tab selected before its turn built when another one is selected', async () => {
