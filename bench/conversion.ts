@@ -7,9 +7,9 @@
  */
 
 import { ConversionCatalog, conversionCategories } from '../src/models/UnitConversion.ts';
-import { AaSplitController } from '../src/Pages/Tools/AaSplitController.ts';
-import { RandomNumberController } from '../src/Pages/Tools/RandomNumberController.ts';
-import { UnitConversionController } from '../src/Pages/Tools/UnitConversionController.ts';
+import { AaSplitController } from '../src/Pages/Tools/AaSplit/AaSplitController.ts';
+import { RandomNumberController } from '../src/Pages/Tools/RandomNumber/RandomNumberController.ts';
+import { UnitConversionController } from '../src/Pages/Tools/UnitConversion/UnitConversionController.ts';
 import type { TextInputController } from '../src/utils/TextInputController.ts';
 
 export interface ConversionBenchResult {

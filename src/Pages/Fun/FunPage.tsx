@@ -3,20 +3,20 @@ import { useNavigator } from '../../platform/navigator/hooks';
 import { lazyPage } from '../../routes/lazyPage';
 import { UnionAdFeedAd } from '../../utils/UnionAdFeedAd';
 import { usePageStorageScroll } from '../Home/RankingPageScroll';
-import { AndroidMoodHomeSection } from './AndroidMoodHomeSection';
-import { FunSectionTitle } from './FunIcons';
 import styles from './FunPage.module.css';
 import { FunActivityCard, FunPageHeader, FunWheelCard } from './FunWidgets';
+import { AndroidMoodHomeSection } from './Mood/AndroidMoodHomeSection';
+import { FunSectionTitle } from './shared/FunIcons';
 
 /** The mood home section under "此刻的心情". */
 const moodSection = <AndroidMoodHomeSection />;
 
 const randomAnswerPage = lazyPage(
-  () => import('./RandomAnswerPage'),
+  () => import('./RandomAnswer/RandomAnswerPage'),
   (m) => m.RandomAnswerPage,
 );
 const oneMinuteRelaxPage = lazyPage(
-  () => import('./OneMinuteRelaxPage'),
+  () => import('./Relax/OneMinuteRelaxPage'),
   (m) => m.OneMinuteRelaxPage,
 );
 

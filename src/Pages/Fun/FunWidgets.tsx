@@ -1,8 +1,8 @@
 import { theme } from '../../constants/theme';
 import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
-import { AndroidDecisionWheelCard } from './DecisionWheelCard';
-import { FunIcon, type FunSymbol } from './FunIcons';
+import { AndroidDecisionWheelCard } from './DecisionWheel/DecisionWheelCard';
 import styles from './FunPage.module.css';
+import { FunIcon, type FunSymbol } from './shared/FunIcons';
 
 export function FunPageHeader() {
   return (

@@ -21,51 +21,51 @@ export function ToolsPageHeader() {
 }
 
 const countdownPage = lazyPage(
-  () => import('./CountdownPage'),
+  () => import('./Countdown/CountdownPage'),
   (m) => m.CountdownPage,
 );
 
 const watchStatisticsPage = lazyPage(
-  () => import('./WatchStatisticsPage'),
+  () => import('./WatchStatistics/WatchStatisticsPage'),
   (m) => m.WatchStatisticsPage,
 );
 
 const flashlightPage = lazyPage(
-  () => import('./FlashlightPage'),
+  () => import('./Flashlight/FlashlightPage'),
   (m) => m.FlashlightPage,
 );
 
 const randomNumberPage = lazyPage(
-  () => import('./RandomNumberPage'),
+  () => import('./RandomNumber/RandomNumberPage'),
   (m) => m.RandomNumberPage,
 );
 
 const quickTodoPage = lazyPage(
-  () => import('./QuickTodoPage'),
+  () => import('./QuickTodo/QuickTodoPage'),
   (m) => m.QuickTodoPage,
 );
 const passwordGeneratorPage = lazyPage(
-  () => import('./PasswordGeneratorPage'),
+  () => import('./Password/PasswordGeneratorPage'),
   (m) => m.PasswordGeneratorPage,
 );
 const dialogueExcerptPage = lazyPage(
-  () => import('./DialogueExcerptPage'),
+  () => import('./DialogueExcerpt/DialogueExcerptPage'),
   (m) => m.DialogueExcerptPage,
 );
 const unitConversionPage = lazyPage(
-  () => import('./UnitConversionPage'),
+  () => import('./UnitConversion/UnitConversionPage'),
   (m) => m.UnitConversionPage,
 );
 const aaSplitPage = lazyPage(
-  () => import('./AaSplitPage'),
+  () => import('./AaSplit/AaSplitPage'),
   (m) => m.AaSplitPage,
 );
 const colorConversionPage = lazyPage(
-  () => import('./ColorConversionPage'),
+  () => import('./Color/ColorConversionPage'),
   (m) => m.ColorConversionPage,
 );
 const imageColorPickerPage = lazyPage(
-  () => import('./ImageColorPickerPage'),
+  () => import('./Color/ImageColorPickerPage'),
   (m) => m.ImageColorPickerPage,
 );
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FLASHLIGHT_CHANNEL } from '../../constants/nativeChannels';
-import { FlashlightController } from '../../Pages/Tools/FlashlightController';
+import { FlashlightController } from '../../Pages/Tools/Flashlight/FlashlightController';
 import { setChannelTransport } from '../../platform/channels';
 import { FlashlightStateStream } from '../../services/FlashlightService';
 import type { SimulatedHost } from '../index';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useIsCurrentOrUnrouted } from '../../platform/navigator';
-import { useTickersEnabled } from '../../platform/tickerMode';
-import { useStartedController } from '../../utils/StartedControllerHook';
+import { useIsCurrentOrUnrouted } from '../../../platform/navigator';
+import { useTickersEnabled } from '../../../platform/tickerMode';
+import { useStartedController } from '../../../utils/StartedControllerHook';
 import styles from './DecisionWheelCard.module.css';
 import { DecisionWheelCardState } from './DecisionWheelCardState';
 import { LiveDecisionWheel } from './DecisionWheelVisual';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '../../platform/lifecycle';
-import { ValueNotifier } from '../../platform/observable';
-import { createSecureRandom } from '../../platform/random';
-import { DecisionWheelStore, decisionWheelKey } from '../../services/DecisionWheelStore';
-import { localPreferences } from '../../testing/localPreferences';
+import type { AppLifecycleState } from '../../../platform/lifecycle';
+import { ValueNotifier } from '../../../platform/observable';
+import { createSecureRandom } from '../../../platform/random';
+import { DecisionWheelStore, decisionWheelKey } from '../../../services/DecisionWheelStore';
+import { localPreferences } from '../../../testing/localPreferences';
 import { DecisionWheelCardState, wheelTargetAngle } from './DecisionWheelCardState';
 import { DecisionWheelController } from './DecisionWheelController';
 

@@ -1,11 +1,15 @@
-import { DecisionWheelData } from '../../models/DecisionWheel';
-import { scheduleAfterNextFrame } from '../../platform/afterNextPaint';
-import { AnimationController, easeOutCubic, prefersReducedMotion } from '../../platform/animation';
-import { clock } from '../../platform/clock';
-import { type AppLifecycleState, appLifecycle } from '../../platform/lifecycle';
-import type { Listenable } from '../../platform/observable';
-import { LightDialog } from '../../utils/LightDialog';
-import { MidnightTimer } from '../../utils/MidnightTimer';
+import { DecisionWheelData } from '../../../models/DecisionWheel';
+import { scheduleAfterNextFrame } from '../../../platform/afterNextPaint';
+import {
+  AnimationController,
+  easeOutCubic,
+  prefersReducedMotion,
+} from '../../../platform/animation';
+import { clock } from '../../../platform/clock';
+import { type AppLifecycleState, appLifecycle } from '../../../platform/lifecycle';
+import type { Listenable } from '../../../platform/observable';
+import { LightDialog } from '../../../utils/LightDialog';
+import { MidnightTimer } from '../../../utils/MidnightTimer';
 import { DecisionWheelController, type DecisionWheelPhase } from './DecisionWheelController';
 
 const TAU = 2 * Math.PI;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { type PreferenceStore, preferences } from '../../platform/preferences';
-import { createSecureRandom, SecureRandomUnavailable } from '../../platform/random';
-import { DecisionWheelStore, decisionWheelKey } from '../../services/DecisionWheelStore';
-import { localPreferences } from '../../testing/localPreferences';
+import { type PreferenceStore, preferences } from '../../../platform/preferences';
+import { createSecureRandom, SecureRandomUnavailable } from '../../../platform/random';
+import { DecisionWheelStore, decisionWheelKey } from '../../../services/DecisionWheelStore';
+import { localPreferences } from '../../../testing/localPreferences';
 import { DecisionWheelController } from './DecisionWheelController';
 
 const storageKey = `CapacitorStorage.${decisionWheelKey}`;

@@ -9,13 +9,13 @@ import {
   WHEEL_MIN_OPTIONS,
   type WheelOptionProblem,
   wheelOptionProblem,
-} from '../../models/DecisionWheel';
-import { clock } from '../../platform/clock';
-import { ValueNotifier } from '../../platform/observable';
-import { SecureRandomUnavailable } from '../../platform/random';
-import { trimWhiteSpace } from '../../platform/whiteSpace';
-import { DecisionWheelStore } from '../../services/DecisionWheelStore';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+} from '../../../models/DecisionWheel';
+import { clock } from '../../../platform/clock';
+import { ValueNotifier } from '../../../platform/observable';
+import { SecureRandomUnavailable } from '../../../platform/random';
+import { trimWhiteSpace } from '../../../platform/whiteSpace';
+import { DecisionWheelStore } from '../../../services/DecisionWheelStore';
+import { dismissRecordEditorKeyboard } from '../../../utils/RecordEditorKeyboard';
 
 export type DecisionWheelPhase = 'loading' | 'idle' | 'saving' | 'spinning' | 'error';
 

@@ -1,9 +1,9 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { theme, wheelPalette } from '../../constants/theme';
-import { useElementWidth } from '../../platform/elementWidth';
-import { truncateGraphemes } from '../../platform/graphemes';
-import { useListenable } from '../../platform/observable';
-import { textScale } from '../../platform/screen';
+import { theme, wheelPalette } from '../../../constants/theme';
+import { useElementWidth } from '../../../platform/elementWidth';
+import { truncateGraphemes } from '../../../platform/graphemes';
+import { useListenable } from '../../../platform/observable';
+import { textScale } from '../../../platform/screen';
 import styles from './DecisionWheelCard.module.css';
 import type { DecisionWheelCardState } from './DecisionWheelCardState';
 import type { DecisionWheelController } from './DecisionWheelController';

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { theme } from '../../constants/theme';
-import { WHEEL_MAX_OPTIONS } from '../../models/DecisionWheel';
-import { useListenable } from '../../platform/observable';
-import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
+import { theme } from '../../../constants/theme';
+import { WHEEL_MAX_OPTIONS } from '../../../models/DecisionWheel';
+import { useListenable } from '../../../platform/observable';
+import { AppOutlineIcon } from '../../../widgets/AppOutlineIcon';
+import { FunIcon } from '../shared/FunIcons';
 import styles from './DecisionWheelCard.module.css';
 import type { DecisionWheelController, DecisionWheelPhase } from './DecisionWheelController';
-import { FunIcon } from './FunIcons';
 
 interface ControllerProps {
   controller: DecisionWheelController;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MOOD_RECORDS_CHANNEL } from '../../constants/nativeChannels';
-import type { SimulatedHost } from '../../host';
-import { hostMood } from '../../host/mood';
-import { hostWithRecorder } from '../../host/testing';
-import { setChannelTransport } from '../../platform/channels';
-import { dropSharedInstances } from '../../platform/sharedInstances';
-import { MoodRepository } from '../../services/MoodRepository';
+import { MOOD_RECORDS_CHANNEL } from '../../../constants/nativeChannels';
+import type { SimulatedHost } from '../../../host';
+import { hostMood } from '../../../host/mood';
+import { hostWithRecorder } from '../../../host/testing';
+import { setChannelTransport } from '../../../platform/channels';
+import { dropSharedInstances } from '../../../platform/sharedInstances';
+import { MoodRepository } from '../../../services/MoodRepository';
 import { MoodHomeSectionState } from './MoodHomeSectionState';
 
 let host: SimulatedHost;
@@ -32,7 +32,7 @@ function section() {
 
 beforeEach(async () => {
   // The host loads the mood store with its first call; loaded here, the fake clock need not wait.
-  await import('../../host/laterFeatures');
+  await import('../../../host/laterFeatures');
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 8, 23, 59));
   host = hostWithRecorder().host;

@@ -1,8 +1,8 @@
-import type { MoodKind } from '../../models/MoodRecord';
-import { clock } from '../../platform/clock';
-import { ValueNotifier } from '../../platform/observable';
-import { MoodRepository } from '../../services/MoodRepository';
-import { MidnightTimer } from '../../utils/MidnightTimer';
+import type { MoodKind } from '../../../models/MoodRecord';
+import { clock } from '../../../platform/clock';
+import { ValueNotifier } from '../../../platform/observable';
+import { MoodRepository } from '../../../services/MoodRepository';
+import { MidnightTimer } from '../../../utils/MidnightTimer';
 
 export interface MoodHomeSectionHost {
   /** Opens the editor for a new record; resolves when it closes. */

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MOOD_RECORDS_CHANNEL } from '../../constants/nativeChannels';
-import type { HostScenario, SimulatedHost } from '../../host';
-import { hostMood } from '../../host/mood';
-import { hostWithRecorder } from '../../host/testing';
-import { setChannelTransport } from '../../platform/channels';
-import { dropSharedInstances } from '../../platform/sharedInstances';
-import { MoodRepository } from '../../services/MoodRepository';
+import { MOOD_RECORDS_CHANNEL } from '../../../constants/nativeChannels';
+import type { HostScenario, SimulatedHost } from '../../../host';
+import { hostMood } from '../../../host/mood';
+import { hostWithRecorder } from '../../../host/testing';
+import { setChannelTransport } from '../../../platform/channels';
+import { dropSharedInstances } from '../../../platform/sharedInstances';
+import { MoodRepository } from '../../../services/MoodRepository';
 import { MoodListController } from './MoodListController';
 
 let host: SimulatedHost;

@@ -1,8 +1,8 @@
-import { type MoodRecord, sameMoodRecord } from '../../models/MoodRecord';
-import { PlatformError } from '../../platform/channels';
-import { clock } from '../../platform/clock';
-import { type Listenable, ValueNotifier } from '../../platform/observable';
-import { MoodRepository, moodErrorMessage } from '../../services/MoodRepository';
+import { type MoodRecord, sameMoodRecord } from '../../../models/MoodRecord';
+import { PlatformError } from '../../../platform/channels';
+import { clock } from '../../../platform/clock';
+import { type Listenable, ValueNotifier } from '../../../platform/observable';
+import { MoodRepository, moodErrorMessage } from '../../../services/MoodRepository';
 
 const sameIds = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((id, i) => id === b[i]);

@@ -5,15 +5,15 @@ import {
   moodClock,
   moodDayTitle,
   NOTE_MAX_GRAPHEMES,
-} from '../../models/MoodRecord';
-import { clock } from '../../platform/clock';
-import { graphemeCount } from '../../platform/graphemes';
-import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
-import { LightDialog } from '../../utils/LightDialog';
-import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+} from '../../../models/MoodRecord';
+import { clock } from '../../../platform/clock';
+import { graphemeCount } from '../../../platform/graphemes';
+import type { AppNavigator } from '../../../platform/navigator/AppNavigator';
+import { usePopScope, useRoute } from '../../../platform/navigator/hooks';
+import { useListenable } from '../../../platform/observable';
+import { LightDialog } from '../../../utils/LightDialog';
+import { showRecordConfirm } from '../../../utils/RecordEditorConfirm';
+import { dismissRecordEditorKeyboard } from '../../../utils/RecordEditorKeyboard';
 import styles from './MoodRecordEditor.module.css';
 import { MoodRecordEditorController } from './MoodRecordEditorController';
 import { MoodChoiceStrip } from './MoodWidgets';

@@ -1,6 +1,6 @@
-import { type MoodKind, type MoodRecord, moodNoteError } from '../../models/MoodRecord';
-import { ValueNotifier } from '../../platform/observable';
-import { MoodRepository, moodErrorMessage } from '../../services/MoodRepository';
+import { type MoodKind, type MoodRecord, moodNoteError } from '../../../models/MoodRecord';
+import { ValueNotifier } from '../../../platform/observable';
+import { MoodRepository, moodErrorMessage } from '../../../services/MoodRepository';
 
 export interface MoodEditorHost {
   toast(message: string): void;

@@ -6,20 +6,20 @@ import {
   moodClock,
   moodDayTitle,
   sameMoodDay,
-} from '../../models/MoodRecord';
-import { scheduleAfterNextFrame } from '../../platform/afterNextPaint';
-import { useElementWidth } from '../../platform/elementWidth';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
-import { type Listenable, useListenable } from '../../platform/observable';
-import { textScale } from '../../platform/screen';
-import { MoodRepository } from '../../services/MoodRepository';
-import { useOffsetTop } from '../../utils/DramaLayout';
-import { LightDialog } from '../../utils/LightDialog';
-import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
-import { useStartedController } from '../../utils/StartedControllerHook';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
-import { FunIcon, FunSectionTitle } from './FunIcons';
+} from '../../../models/MoodRecord';
+import { scheduleAfterNextFrame } from '../../../platform/afterNextPaint';
+import { useElementWidth } from '../../../platform/elementWidth';
+import { usePopScope, useRoute } from '../../../platform/navigator/hooks';
+import { type Listenable, useListenable } from '../../../platform/observable';
+import { textScale } from '../../../platform/screen';
+import { MoodRepository } from '../../../services/MoodRepository';
+import { useOffsetTop } from '../../../utils/DramaLayout';
+import { LightDialog } from '../../../utils/LightDialog';
+import { showRecordConfirm } from '../../../utils/RecordEditorConfirm';
+import { useStartedController } from '../../../utils/StartedControllerHook';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
+import { ToolPageHeader } from '../../../widgets/ToolPageHeader';
+import { FunIcon, FunSectionTitle } from '../shared/FunIcons';
 import type { MoodListController } from './MoodListController';
 import { showMoodRecordEditor } from './MoodRecordEditor';
 import styles from './MoodRecordPage.module.css';

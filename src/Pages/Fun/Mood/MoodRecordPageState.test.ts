@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MOOD_RECORDS_CHANNEL } from '../../constants/nativeChannels';
-import type { HostScenario, SimulatedHost } from '../../host';
-import { hostMood } from '../../host/mood';
-import { hostWithRecorder } from '../../host/testing';
-import { setChannelTransport } from '../../platform/channels';
-import { reportLifecycleState } from '../../platform/lifecycle';
-import { dropSharedInstances } from '../../platform/sharedInstances';
-import { MoodRepository } from '../../services/MoodRepository';
+import { MOOD_RECORDS_CHANNEL } from '../../../constants/nativeChannels';
+import type { HostScenario, SimulatedHost } from '../../../host';
+import { hostMood } from '../../../host/mood';
+import { hostWithRecorder } from '../../../host/testing';
+import { setChannelTransport } from '../../../platform/channels';
+import { reportLifecycleState } from '../../../platform/lifecycle';
+import { dropSharedInstances } from '../../../platform/sharedInstances';
+import { MoodRepository } from '../../../services/MoodRepository';
 import { MoodRecordPageState } from './MoodRecordPageState';
 
 let host: SimulatedHost;
@@ -28,7 +28,7 @@ function pageState() {
 
 beforeEach(async () => {
   // The host loads the mood store with its first call; loaded here, the fake clock need not wait.
-  await import('../../host/laterFeatures');
+  await import('../../../host/laterFeatures');
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 2, 8, 23, 0));
   host = hostWithRecorder().host;

@@ -1,9 +1,9 @@
-import type { MoodRecord } from '../../models/MoodRecord';
-import { appLifecycle } from '../../platform/lifecycle';
-import { ValueNotifier } from '../../platform/observable';
-import { MoodRepository, moodErrorMessage } from '../../services/MoodRepository';
-import { remainingBelow } from '../../utils/DramaNearEndLoader';
-import { MidnightTimer } from '../../utils/MidnightTimer';
+import type { MoodRecord } from '../../../models/MoodRecord';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { ValueNotifier } from '../../../platform/observable';
+import { MoodRepository, moodErrorMessage } from '../../../services/MoodRepository';
+import { remainingBelow } from '../../../utils/DramaNearEndLoader';
+import { MidnightTimer } from '../../../utils/MidnightTimer';
 import { MoodListController } from './MoodListController';
 
 /** Content below the visible part under which the next page is asked for. */

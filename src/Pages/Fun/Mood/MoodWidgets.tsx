@@ -1,10 +1,10 @@
 import { memo, useRef, useSyncExternalStore } from 'react';
-import { theme } from '../../constants/theme';
-import { type MoodKind, MoodKindLabel, moodKinds } from '../../models/MoodRecord';
-import { useElementWidth } from '../../platform/elementWidth';
-import type { Listenable } from '../../platform/observable';
-import { textScale } from '../../platform/screen';
-import { FunIcon, type FunSymbol } from './FunIcons';
+import { theme } from '../../../constants/theme';
+import { type MoodKind, MoodKindLabel, moodKinds } from '../../../models/MoodRecord';
+import { useElementWidth } from '../../../platform/elementWidth';
+import type { Listenable } from '../../../platform/observable';
+import { textScale } from '../../../platform/screen';
+import { FunIcon, type FunSymbol } from '../shared/FunIcons';
 import styles from './MoodWidgets.module.css';
 
 /** Each mood's glyph and its two colours: the glyph's, and the circle's behind it. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RANDOM_ANSWERS_CHANNEL } from '../../constants/nativeChannels';
-import type { HostScenario, SimulatedHost } from '../../host';
-import { hostAnswers } from '../../host/answers';
-import { hostWithRecorder } from '../../host/testing';
-import { RandomAnswerLibrary } from '../../models/RandomAnswerLibrary';
-import { setChannelTransport } from '../../platform/channels';
-import { createSecureRandom, SecureRandomUnavailable } from '../../platform/random';
-import { RandomAnswerStore } from '../../services/RandomAnswerStore';
+import { RANDOM_ANSWERS_CHANNEL } from '../../../constants/nativeChannels';
+import type { HostScenario, SimulatedHost } from '../../../host';
+import { hostAnswers } from '../../../host/answers';
+import { hostWithRecorder } from '../../../host/testing';
+import { RandomAnswerLibrary } from '../../../models/RandomAnswerLibrary';
+import { setChannelTransport } from '../../../platform/channels';
+import { createSecureRandom, SecureRandomUnavailable } from '../../../platform/random';
+import { RandomAnswerStore } from '../../../services/RandomAnswerStore';
 import { RandomAnswerController } from './RandomAnswerController';
 
 const sentences = RandomAnswerLibrary.sentences;
@@ -196,7 +196,7 @@ describe('RandomAnswerController without an answer from the native side', () => 
   const failed = '本机历史读取或保存失败，请重试；原记录未被自动清空';
   beforeEach(async () => {
     // The host loads the answer store with its first call; loaded here, the fake clock need not wait.
-    await import('../../host/laterFeatures');
+    await import('../../../host/laterFeatures');
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());

@@ -3,16 +3,16 @@ import {
   type RandomAnswerHistory,
   type RandomAnswerRecord,
   randomQuestionError,
-} from '../../models/RandomAnswer';
-import { RandomAnswerLibrary } from '../../models/RandomAnswerLibrary';
-import { PlatformError } from '../../platform/channels';
-import { graphemeCount } from '../../platform/graphemes';
-import { ValueNotifier } from '../../platform/observable';
-import { SecureRandomUnavailable } from '../../platform/random';
-import { trimWhiteSpace } from '../../platform/whiteSpace';
-import { RandomAnswerStore } from '../../services/RandomAnswerStore';
-import { dismissTextInputKeyboard } from '../../utils/RecordEditorKeyboard';
-import { TextInputController } from '../../utils/TextInputController';
+} from '../../../models/RandomAnswer';
+import { RandomAnswerLibrary } from '../../../models/RandomAnswerLibrary';
+import { PlatformError } from '../../../platform/channels';
+import { graphemeCount } from '../../../platform/graphemes';
+import { ValueNotifier } from '../../../platform/observable';
+import { SecureRandomUnavailable } from '../../../platform/random';
+import { trimWhiteSpace } from '../../../platform/whiteSpace';
+import { RandomAnswerStore } from '../../../services/RandomAnswerStore';
+import { dismissTextInputKeyboard } from '../../../utils/RecordEditorKeyboard';
+import { TextInputController } from '../../../utils/TextInputController';
 
 export type RandomAnswerPhase = 'loading' | 'idle' | 'finding' | 'clearing';
 

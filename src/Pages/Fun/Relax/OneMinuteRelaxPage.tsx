@@ -1,15 +1,15 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { theme } from '../../constants/theme';
-import { reducedMotion } from '../../platform/animation';
-import { useElementWidth } from '../../platform/elementWidth';
-import { appLifecycle } from '../../platform/lifecycle';
-import { useIsCurrent, useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
-import { textScale } from '../../platform/screen';
-import { useTickersEnabled } from '../../platform/tickerMode';
-import { LightDialog } from '../../utils/LightDialog';
-import { LineIconFrame } from '../../widgets/LineIconFrame';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
+import { theme } from '../../../constants/theme';
+import { reducedMotion } from '../../../platform/animation';
+import { useElementWidth } from '../../../platform/elementWidth';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { useIsCurrent, useRoute } from '../../../platform/navigator/hooks';
+import { useListenable } from '../../../platform/observable';
+import { textScale } from '../../../platform/screen';
+import { useTickersEnabled } from '../../../platform/tickerMode';
+import { LightDialog } from '../../../utils/LightDialog';
+import { LineIconFrame } from '../../../widgets/LineIconFrame';
+import { ToolPageHeader } from '../../../widgets/ToolPageHeader';
 import styles from './OneMinuteRelaxPage.module.css';
 import { RelaxController, type RelaxPhase, type RelaxReading } from './RelaxController';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Stopwatch } from '../../platform/clock';
+import { Stopwatch } from '../../../platform/clock';
 import { RelaxController, relaxBreathAt, relaxReadingAt } from './RelaxController';
 
 describe('relax timing', () => {

@@ -1,6 +1,6 @@
-import { FrameTicker } from '../../platform/animation';
-import { clock, Stopwatch } from '../../platform/clock';
-import { ValueNotifier } from '../../platform/observable';
+import { FrameTicker } from '../../../platform/animation';
+import { clock, Stopwatch } from '../../../platform/clock';
+import { ValueNotifier } from '../../../platform/observable';
 
 export type RelaxPhase = 'idle' | 'running' | 'paused' | 'completed';
 

@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { expectSheetToMatch, LineIconSheet } from '../../widgets/LineIconSheetTesting';
+import { expectSheetToMatch, LineIconSheet } from '../../../widgets/LineIconSheetTesting';
 import { FunIcon, funSymbols } from './FunIcons';
 
 describe('FunIcon (Chromium)', () => {

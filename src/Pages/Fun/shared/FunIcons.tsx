@@ -3,7 +3,7 @@
  * repainting only when the symbol, the colour or the size changes.
  */
 import { memo, type ReactNode } from 'react';
-import { LineIconFrame, type LineIconLook } from '../../widgets/LineIconFrame';
+import { LineIconFrame, type LineIconLook } from '../../../widgets/LineIconFrame';
 import styles from './FunIcons.module.css';
 
 /** The symbols in declaration order; the first five are the mood faces. */

@@ -4,9 +4,9 @@ import {
   AA_PARTICIPANTS_MESSAGE,
   AaSplitCalculator,
   AaSplitEvaluation,
-} from '../../models/AaSplit';
-import { ValueNotifier } from '../../platform/observable';
-import { TextInputController } from '../../utils/TextInputController';
+} from '../../../models/AaSplit';
+import { ValueNotifier } from '../../../platform/observable';
+import { TextInputController } from '../../../utils/TextInputController';
 
 export const AA_VALID_HINT = '点击金额可重新输入';
 export const AA_EMPTY_HINT = '请输入消费总金额，最多两位小数';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithNavigator } from '../../testing/navigator';
-import { LightDialog } from '../../utils/LightDialog';
+import { renderWithNavigator } from '../../../testing/navigator';
+import { LightDialog } from '../../../utils/LightDialog';
 import { AaSplitPage } from './AaSplitPage';
 
 afterEach(() => LightDialog.resetForTests());

@@ -1,12 +1,13 @@
 import { useRef } from 'react';
-import { copyText } from '../../platform/clipboard';
-import { useElementWidth } from '../../platform/elementWidth';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
-import { LightDialog } from '../../utils/LightDialog';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
-import { useStartedController } from '../../utils/StartedControllerHook';
-import { useTextInputBinding } from '../../utils/TextInputBinding';
+import { copyText } from '../../../platform/clipboard';
+import { useElementWidth } from '../../../platform/elementWidth';
+import { usePopScope, useRoute } from '../../../platform/navigator/hooks';
+import { useListenable } from '../../../platform/observable';
+import { LightDialog } from '../../../utils/LightDialog';
+import { dismissRecordEditorKeyboard } from '../../../utils/RecordEditorKeyboard';
+import { useStartedController } from '../../../utils/StartedControllerHook';
+import { useTextInputBinding } from '../../../utils/TextInputBinding';
+import { ToolFormField, ToolFormPage } from '../shared/ToolFormPage';
 import { AaSplitController } from './AaSplitController';
 import styles from './AaSplitPage.module.css';
 import { showParticipantDialog } from './AaSplitParticipantDialog';
@@ -18,7 +19,6 @@ import {
   ParticipantHeading,
   PrecisionNote,
 } from './AaSplitWidgets';
-import { ToolFormField, ToolFormPage } from './ToolFormPage';
 
 const toast = (message: string) => void LightDialog.showToast(message);
 

@@ -1,6 +1,6 @@
-import { AaSplitCalculator } from '../../models/AaSplit';
-import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import { showIntegerInputDialog } from '../../widgets/IntegerInputDialog';
+import { AaSplitCalculator } from '../../../models/AaSplit';
+import type { AppNavigator } from '../../../platform/navigator/AppNavigator';
+import { showIntegerInputDialog } from '../../../widgets/IntegerInputDialog';
 
 /** "设置参与人数": a count of 2 to 999, or nothing when cancelled or dismissed. */
 export function showParticipantDialog(

@@ -1,11 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { AA_MAX_PARTICIPANTS, AA_MIN_PARTICIPANTS, aaMoney } from '../../models/AaSplit';
-import { useListenable } from '../../platform/observable';
-import { textScale, textScaleFactorAt } from '../../platform/screen';
-import { LineIconFrame } from '../../widgets/LineIconFrame';
+import { AA_MAX_PARTICIPANTS, AA_MIN_PARTICIPANTS, aaMoney } from '../../../models/AaSplit';
+import { useListenable } from '../../../platform/observable';
+import { textScale, textScaleFactorAt } from '../../../platform/screen';
+import { LineIconFrame } from '../../../widgets/LineIconFrame';
+import { ToolFormNote } from '../shared/ToolFormPage';
 import { AA_EMPTY_HINT, AA_VALID_HINT, type AaSplitController } from './AaSplitController';
 import styles from './AaSplitPage.module.css';
-import { ToolFormNote } from './ToolFormPage';
 
 type SplitSymbol = 'calculator' | 'check' | 'restart' | 'copy' | 'minus' | 'plus';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ConvertedColor } from '../../models/ColorConversion';
-import { type PreferenceStore, preferences } from '../../platform/preferences';
-import { COLOR_HISTORY_KEY, ColorHistoryStore } from '../../services/ColorHistoryStore';
-import type { PlainRandom } from '../../utils/plainRandom';
-import { scriptedRandom } from '../../utils/plainRandomTesting';
-import { SeededRandom } from '../../utils/seededRandom';
+import { ConvertedColor } from '../../../models/ColorConversion';
+import { type PreferenceStore, preferences } from '../../../platform/preferences';
+import { COLOR_HISTORY_KEY, ColorHistoryStore } from '../../../services/ColorHistoryStore';
+import type { PlainRandom } from '../../../utils/plainRandom';
+import { scriptedRandom } from '../../../utils/plainRandomTesting';
+import { SeededRandom } from '../../../utils/seededRandom';
 import { ColorConversionController } from './ColorConversionController';
 
 const storageKey = `CapacitorStorage.${COLOR_HISTORY_KEY}`;

@@ -3,11 +3,11 @@ import {
   ColorValueFormatLabel,
   ConvertedColor,
   DEFAULT_COLOR,
-} from '../../models/ColorConversion';
-import { copyText } from '../../platform/clipboard';
-import { ValueNotifier } from '../../platform/observable';
-import { type ColorHistoryStore, sameColors } from '../../services/ColorHistoryStore';
-import { mathRandom, type PlainRandom } from '../../utils/plainRandom';
+} from '../../../models/ColorConversion';
+import { copyText } from '../../../platform/clipboard';
+import { ValueNotifier } from '../../../platform/observable';
+import { type ColorHistoryStore, sameColors } from '../../../services/ColorHistoryStore';
+import { mathRandom, type PlainRandom } from '../../../utils/plainRandom';
 
 export type ColorHistoryPhase = 'loading' | 'ready' | 'error';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type ColorValueFormat, ConvertedColor } from '../../models/ColorConversion';
-import { OverlayHost } from '../../platform/overlay/OverlayHost';
-import { overlay } from '../../platform/overlay/overlay';
-import { renderWithNavigator } from '../../testing/navigator';
-import { LightDialog } from '../../utils/LightDialog';
+import { type ColorValueFormat, ConvertedColor } from '../../../models/ColorConversion';
+import { OverlayHost } from '../../../platform/overlay/OverlayHost';
+import { overlay } from '../../../platform/overlay/overlay';
+import { renderWithNavigator } from '../../../testing/navigator';
+import { LightDialog } from '../../../utils/LightDialog';
 import { showColorConversionEditor } from './ColorConversionEditor';
 
 const orange = new ConvertedColor(0xff7a2f);

@@ -12,12 +12,12 @@ import {
   type ColorValueFormat,
   ColorValueFormatLabel,
   type ConvertedColor,
-} from '../../models/ColorConversion';
-import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import { useRoute } from '../../platform/navigator/hooks';
-import { trimWhiteSpace } from '../../platform/whiteSpace';
-import { LightDialog } from '../../utils/LightDialog';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
+} from '../../../models/ColorConversion';
+import type { AppNavigator } from '../../../platform/navigator/AppNavigator';
+import { useRoute } from '../../../platform/navigator/hooks';
+import { trimWhiteSpace } from '../../../platform/whiteSpace';
+import { LightDialog } from '../../../utils/LightDialog';
+import { dismissRecordEditorKeyboard } from '../../../utils/RecordEditorKeyboard';
 import styles from './ColorDialogs.module.css';
 
 /** "编辑…颜色": resolves with the typed colour on "确定", undefined otherwise. */

@@ -5,15 +5,15 @@ import {
   type ConvertedColor,
   colorValueFormats,
   DEFAULT_COLOR,
-} from '../../models/ColorConversion';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
-import { ColorHistoryStore } from '../../services/ColorHistoryStore';
-import { LightDialog } from '../../utils/LightDialog';
-import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
-import { useStartedController } from '../../utils/StartedControllerHook';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
-import { usePageStorageScroll } from '../Home/RankingPageScroll';
+} from '../../../models/ColorConversion';
+import { usePopScope, useRoute } from '../../../platform/navigator/hooks';
+import { useListenable } from '../../../platform/observable';
+import { ColorHistoryStore } from '../../../services/ColorHistoryStore';
+import { LightDialog } from '../../../utils/LightDialog';
+import { showRecordConfirm } from '../../../utils/RecordEditorConfirm';
+import { useStartedController } from '../../../utils/StartedControllerHook';
+import { ToolPageHeader } from '../../../widgets/ToolPageHeader';
+import { usePageStorageScroll } from '../../Home/RankingPageScroll';
 import { ColorConversionController } from './ColorConversionController';
 import { showColorConversionEditor } from './ColorConversionEditor';
 import styles from './ColorConversionPage.module.css';

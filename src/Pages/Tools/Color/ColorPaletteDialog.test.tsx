@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConvertedColor } from '../../models/ColorConversion';
-import { renderWithNavigator } from '../../testing/navigator';
+import { ConvertedColor } from '../../../models/ColorConversion';
+import { renderWithNavigator } from '../../../testing/navigator';
 import { showColorPaletteDialog } from './ColorPaletteDialog';
 import { colorToHsv, hsvToColor } from './ColorPaletteSelection';
 

@@ -6,10 +6,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type ConvertedColor, colorDecimal } from '../../models/ColorConversion';
-import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import { useRoute } from '../../platform/navigator/hooks';
-import { useListenableApply } from '../../platform/observable';
+import { type ConvertedColor, colorDecimal } from '../../../models/ColorConversion';
+import type { AppNavigator } from '../../../platform/navigator/AppNavigator';
+import { useRoute } from '../../../platform/navigator/hooks';
+import { useListenableApply } from '../../../platform/observable';
 import styles from './ColorDialogs.module.css';
 import {
   ColorPaletteSelection,

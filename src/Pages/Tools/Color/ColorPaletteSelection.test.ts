@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConvertedColor } from '../../models/ColorConversion';
+import { ConvertedColor } from '../../../models/ColorConversion';
 import { ColorPaletteSelection, colorToHsv, hsvToColor } from './ColorPaletteSelection';
 
 describe('colorToHsv and hsvToColor', () => {

@@ -1,5 +1,5 @@
-import { ConvertedColor } from '../../models/ColorConversion';
-import { ValueNotifier } from '../../platform/observable';
+import { ConvertedColor } from '../../../models/ColorConversion';
+import { ValueNotifier } from '../../../platform/observable';
 
 /** An HSV colour: hue in degrees 0–360, saturation and value 0–1. */
 export interface HsvColor {

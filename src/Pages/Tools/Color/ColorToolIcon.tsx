@@ -1,4 +1,4 @@
-import { LineIconFrame, type LineIconLook } from '../../widgets/LineIconFrame';
+import { LineIconFrame, type LineIconLook } from '../../../widgets/LineIconFrame';
 
 export type ColorToolSymbol = 'shuffle' | 'copy' | 'pickerCopy' | 'addImage';
 

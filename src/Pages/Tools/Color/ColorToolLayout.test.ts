@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConvertedColor } from '../../models/ColorConversion';
-import { setTextScaleFactor } from '../../platform/screen';
+import { ConvertedColor } from '../../../models/ColorConversion';
+import { setTextScaleFactor } from '../../../platform/screen';
 import { inkIsDark, paletteTile, recentColorTile, textOutgrowsRow } from './ColorToolLayout';
 
 afterEach(() => setTextScaleFactor(1));

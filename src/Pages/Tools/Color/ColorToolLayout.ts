@@ -1,6 +1,6 @@
 /** Layout rules of the colour pages: text scale factors, swatch grids and the ink on a colour. */
-import type { ConvertedColor } from '../../models/ColorConversion';
-import { textScale, textScaleFactorAt } from '../../platform/screen';
+import type { ConvertedColor } from '../../../models/ColorConversion';
+import { textScale, textScaleFactorAt } from '../../../platform/screen';
 
 /**
  * The swatch grids' rule, columns = ⌊(W + 12) / (T + 12)⌋ within 1 to 5, is the CSS of their

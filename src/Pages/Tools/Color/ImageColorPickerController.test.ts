@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ColorFormatError } from '../../models/ColorToolErrors';
-import { ImagePaletteResult } from '../../models/ImagePalette';
-import { MissingPluginError, PlatformError } from '../../platform/channels';
-import type { ImageColorPicker } from '../../services/ImageColorPicker';
+import { ColorFormatError } from '../../../models/ColorToolErrors';
+import { ImagePaletteResult } from '../../../models/ImagePalette';
+import { MissingPluginError, PlatformError } from '../../../platform/channels';
+import type { ImageColorPicker } from '../../../services/ImageColorPicker';
 import { ImageColorPickerController } from './ImageColorPickerController';
 
 const result = (colors: (number | null)[]) => new ImagePaletteResult(new Uint8Array([1]), colors);

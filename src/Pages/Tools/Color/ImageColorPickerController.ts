@@ -1,9 +1,9 @@
-import type { ImagePaletteResult } from '../../models/ImagePalette';
-import { BAD_REPLY_CODE, PlatformError } from '../../platform/channels';
-import { copyText } from '../../platform/clipboard';
-import { clock } from '../../platform/clock';
-import { ValueNotifier } from '../../platform/observable';
-import { ImageColorPicker } from '../../services/ImageColorPicker';
+import type { ImagePaletteResult } from '../../../models/ImagePalette';
+import { BAD_REPLY_CODE, PlatformError } from '../../../platform/channels';
+import { copyText } from '../../../platform/clipboard';
+import { clock } from '../../../platform/clock';
+import { ValueNotifier } from '../../../platform/observable';
+import { ImageColorPicker } from '../../../services/ImageColorPicker';
 
 const processingFailed = '图片处理失败，请重新选择图片';
 

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithNavigator } from '../../testing/navigator';
+import { renderWithNavigator } from '../../../testing/navigator';
+import { PasswordLineIcon } from '../Password/PasswordLineIcon';
 import { ImageColorPickerPage } from './ImageColorPickerPage';
-import { PasswordLineIcon } from './PasswordLineIcon';
 
 const glyphPaths = (root: Element) =>
   [...root.querySelectorAll('svg path')].map((path) => path.getAttribute('d'));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CountdownEvent } from '../../models/CountdownEvent';
-import type { CountdownStore } from '../../services/CountdownStore';
+import { CountdownEvent } from '../../../models/CountdownEvent';
+import type { CountdownStore } from '../../../services/CountdownStore';
 import { CountdownEditorController, type CountdownEditorHost } from './CountdownEditorController';
 
 const existing = new CountdownEvent('1_1', '生日', '1990-05-20', 'birthday', 'yearly', 0, 0);

@@ -1,10 +1,10 @@
-import type { CountdownEvent } from '../../models/CountdownEvent';
-import type { CountdownKind, CountdownRepeat } from '../../models/CountdownKind';
-import { dayKeyOf, formatDayKey, parseDayKey } from '../../platform/calendar';
-import { clock } from '../../platform/clock';
-import { ValueNotifier } from '../../platform/observable';
-import type { CountdownStore } from '../../services/CountdownStore';
-import { RecordEditorController, type RecordEditorHost } from '../../utils/RecordEditor';
+import type { CountdownEvent } from '../../../models/CountdownEvent';
+import type { CountdownKind, CountdownRepeat } from '../../../models/CountdownKind';
+import { dayKeyOf, formatDayKey, parseDayKey } from '../../../platform/calendar';
+import { clock } from '../../../platform/clock';
+import { ValueNotifier } from '../../../platform/observable';
+import type { CountdownStore } from '../../../services/CountdownStore';
+import { RecordEditorController, type RecordEditorHost } from '../../../utils/RecordEditor';
 
 export interface CountdownEditorHost extends RecordEditorHost {
   /** The calendar date dialog for 1900–2100: local midnight of the chosen day, or nothing. */

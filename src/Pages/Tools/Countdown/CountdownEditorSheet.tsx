@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { theme } from '../../constants/theme';
-import type { CountdownEvent } from '../../models/CountdownEvent';
+import { theme } from '../../../constants/theme';
+import type { CountdownEvent } from '../../../models/CountdownEvent';
 import {
   type CountdownKind,
   type CountdownRepeat,
@@ -8,13 +8,13 @@ import {
   countdownKinds,
   countdownRepeatLabels,
   countdownRepeats,
-} from '../../models/CountdownKind';
-import { type AppNavigator, rootNavigator } from '../../platform/navigator/AppNavigator';
-import { useListenable } from '../../platform/observable';
-import { CountdownStore } from '../../services/CountdownStore';
-import { useRecordEditorSheet } from '../../utils/RecordEditorSheet';
-import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
-import { showToolCalendarDateDialog } from '../../widgets/ToolCalendarDateDialog';
+} from '../../../models/CountdownKind';
+import { type AppNavigator, rootNavigator } from '../../../platform/navigator/AppNavigator';
+import { useListenable } from '../../../platform/observable';
+import { CountdownStore } from '../../../services/CountdownStore';
+import { useRecordEditorSheet } from '../../../utils/RecordEditorSheet';
+import { GraphemeLimitedInput } from '../../../widgets/GraphemeLimitedInput';
+import { showToolCalendarDateDialog } from '../../../widgets/ToolCalendarDateDialog';
 import { CountdownEditorController } from './CountdownEditorController';
 import styles from './CountdownEditorSheet.module.css';
 import { slashDate } from './CountdownFormat';

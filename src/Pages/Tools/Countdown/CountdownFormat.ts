@@ -1,7 +1,7 @@
-import { theme } from '../../constants/theme';
-import type { CountdownDisplay } from '../../models/CountdownEvent';
-import type { CountdownKind } from '../../models/CountdownKind';
-import { parseDayKey, weekdayOf } from '../../platform/calendar';
+import { theme } from '../../../constants/theme';
+import type { CountdownDisplay } from '../../../models/CountdownEvent';
+import type { CountdownKind } from '../../../models/CountdownKind';
+import { parseDayKey, weekdayOf } from '../../../platform/calendar';
 
 export type CountdownSymbol = 'calendarAdd' | 'cake' | 'plane' | 'confetti' | 'heart';
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { LineIconFrame } from '../../widgets/LineIconFrame';
+import { LineIconFrame } from '../../../widgets/LineIconFrame';
 import type { CountdownSymbol } from './CountdownFormat';
 
 /** The countdown page's own glyphs, drawn in the line icon frame. */

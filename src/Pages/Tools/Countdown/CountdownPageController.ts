@@ -1,6 +1,6 @@
-import type { CountdownEvent } from '../../models/CountdownEvent';
-import type { CountdownStore } from '../../services/CountdownStore';
-import { RecordSheetPageController } from '../../utils/RecordSheetPageController';
+import type { CountdownEvent } from '../../../models/CountdownEvent';
+import type { CountdownStore } from '../../../services/CountdownStore';
+import { RecordSheetPageController } from '../../../utils/RecordSheetPageController';
 
 /** The countdown page's logic: the shared record page flow on the countdown store. */
 export class CountdownPageController extends RecordSheetPageController<

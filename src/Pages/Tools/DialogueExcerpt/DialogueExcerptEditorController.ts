@@ -1,12 +1,12 @@
-import type { DialogueExcerpt } from '../../models/DialogueExcerpt';
-import { ValueNotifier } from '../../platform/observable';
+import type { DialogueExcerpt } from '../../../models/DialogueExcerpt';
+import { ValueNotifier } from '../../../platform/observable';
 import {
   type DialogueExcerptStore,
   EXCERPT_TEXT_MESSAGE,
   ExcerptStorageException,
   isExcerptTextValid,
-} from '../../services/DialogueExcerptStore';
-import type { RecordConfirmRequest } from '../../utils/RecordEditor';
+} from '../../../services/DialogueExcerptStore';
+import type { RecordConfirmRequest } from '../../../utils/RecordEditor';
 
 export interface ExcerptEditorHost {
   confirm(request: RecordConfirmRequest): Promise<boolean>;

@@ -2,10 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VorlImpl } from '../../boxstore';
-import { NodeFileSystem } from '../../platform/files/node';
-import { DialogueExcerptStore, EXCERPT_BOX } from '../../services/DialogueExcerptStore';
-import type { RecordConfirmRequest } from '../../utils/RecordEditor';
+import { VorlImpl } from '../../../boxstore';
+import { NodeFileSystem } from '../../../platform/files/node';
+import { DialogueExcerptStore, EXCERPT_BOX } from '../../../services/DialogueExcerptStore';
+import type { RecordConfirmRequest } from '../../../utils/RecordEditor';
 import { DialogueExcerptPageController } from './DialogueExcerptPageController';
 
 let dir: string;

@@ -1,11 +1,11 @@
-import type { DialogueExcerpt } from '../../models/DialogueExcerpt';
-import { ValueNotifier } from '../../platform/observable';
+import type { DialogueExcerpt } from '../../../models/DialogueExcerpt';
+import { ValueNotifier } from '../../../platform/observable';
 import {
   type DialogueExcerptStore,
   ExcerptStorageException,
-} from '../../services/DialogueExcerptStore';
-import { SAVING_MESSAGE } from '../../services/RecordStoreBase';
-import { DayChangeRefresh } from '../../utils/DayChangeRefresh';
+} from '../../../services/DialogueExcerptStore';
+import { SAVING_MESSAGE } from '../../../services/RecordStoreBase';
+import { DayChangeRefresh } from '../../../utils/DayChangeRefresh';
 import { ExcerptEditorController, type ExcerptEditorHost } from './DialogueExcerptEditorController';
 
 export interface ExcerptPageHost extends ExcerptEditorHost {

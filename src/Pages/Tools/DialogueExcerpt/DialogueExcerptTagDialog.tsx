@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { theme } from '../../constants/theme';
-import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import { useBackHandler, useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
-import { DialogueExcerptStore, EXCERPT_TAG_MAX } from '../../services/DialogueExcerptStore';
-import { LightDialog } from '../../utils/LightDialog';
-import { useStartedController } from '../../utils/StartedControllerHook';
-import { GraphemeLimitedInput } from '../../widgets/GraphemeLimitedInput';
+import { theme } from '../../../constants/theme';
+import type { AppNavigator } from '../../../platform/navigator/AppNavigator';
+import { useBackHandler, useRoute } from '../../../platform/navigator/hooks';
+import { useListenable } from '../../../platform/observable';
+import { DialogueExcerptStore, EXCERPT_TAG_MAX } from '../../../services/DialogueExcerptStore';
+import { LightDialog } from '../../../utils/LightDialog';
+import { useStartedController } from '../../../utils/StartedControllerHook';
+import { GraphemeLimitedInput } from '../../../widgets/GraphemeLimitedInput';
 import styles from './DialogueExcerptPage.module.css';
 import { ExcerptTagSubmitter } from './DialogueExcerptTagSubmitter';
 

@@ -1,8 +1,8 @@
-import { ValueNotifier } from '../../platform/observable';
+import { ValueNotifier } from '../../../platform/observable';
 import {
   type DialogueExcerptStore,
   ExcerptStorageException,
-} from '../../services/DialogueExcerptStore';
+} from '../../../services/DialogueExcerptStore';
 
 /** The custom-tag dialog's one action: store the tag, then close with its trimmed name. */
 export class ExcerptTagSubmitter {

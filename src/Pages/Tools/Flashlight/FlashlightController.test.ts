@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../constants/settings';
+import { settings } from '../../../constants/settings';
 import {
   type ChannelTransport,
   type EventSink,
   MissingPluginError,
   PlatformError,
   setChannelTransport,
-} from '../../platform/channels';
-import { FlashlightStateStream } from '../../services/FlashlightService';
+} from '../../../platform/channels';
+import { FlashlightStateStream } from '../../../services/FlashlightService';
 import { FlashlightController } from './FlashlightController';
 
 interface PendingCall {

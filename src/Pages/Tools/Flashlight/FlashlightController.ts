@@ -1,19 +1,19 @@
-import { settings } from '../../constants/settings';
+import { settings } from '../../../constants/settings';
 import {
   FlashlightBrightness,
   type FlashlightMode,
   FlashlightStatus,
   flashlightModeWire,
   readFlashlightReport,
-} from '../../models/FlashlightState';
-import { MissingPluginError, PlatformError } from '../../platform/channels';
-import { clock } from '../../platform/clock';
-import { ValueNotifier } from '../../platform/observable';
+} from '../../../models/FlashlightState';
+import { MissingPluginError, PlatformError } from '../../../platform/channels';
+import { clock } from '../../../platform/clock';
+import { ValueNotifier } from '../../../platform/observable';
 import {
   type FlashlightMethod,
   FlashlightService,
   type FlashlightStateStream,
-} from '../../services/FlashlightService';
+} from '../../../services/FlashlightService';
 
 const OPEN_FAILED = '手电筒初始化失败，请重试';
 const STREAM_FAILED = '硬件状态监听失败，请重试';

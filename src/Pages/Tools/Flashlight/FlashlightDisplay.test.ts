@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FlashlightBrightness, FlashlightStatus } from '../../models/FlashlightState';
+import { FlashlightBrightness, FlashlightStatus } from '../../../models/FlashlightState';
 import {
   flashlightBrightnessCaption,
   flashlightModeColumns,

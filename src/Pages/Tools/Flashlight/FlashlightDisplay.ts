@@ -3,7 +3,7 @@ import {
   type FlashlightMode,
   type FlashlightStatus,
   flashlightModeLabel,
-} from '../../models/FlashlightState';
+} from '../../../models/FlashlightState';
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 

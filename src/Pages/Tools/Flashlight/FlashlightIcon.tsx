@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { LineIconFrame } from '../../widgets/LineIconFrame';
+import { LineIconFrame } from '../../../widgets/LineIconFrame';
 
 export type FlashlightSymbol = 'sun' | 'waves' | 'lightning' | 'siren' | 'warning';
 

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appLifecycle } from '../../platform/lifecycle';
-import { useIsCurrent, usePopScope, useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
-import { LightDialog } from '../../utils/LightDialog';
-import { useStartedController } from '../../utils/StartedControllerHook';
-import card from '../../widgets/ToolCard.module.css';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
-import { usePageStorageScroll } from '../Home/RankingPageScroll';
+import { appLifecycle } from '../../../platform/lifecycle';
+import { useIsCurrent, usePopScope, useRoute } from '../../../platform/navigator/hooks';
+import { useListenable } from '../../../platform/observable';
+import { LightDialog } from '../../../utils/LightDialog';
+import { useStartedController } from '../../../utils/StartedControllerHook';
+import card from '../../../widgets/ToolCard.module.css';
+import { ToolPageHeader } from '../../../widgets/ToolPageHeader';
+import { usePageStorageScroll } from '../../Home/RankingPageScroll';
+import form from '../shared/ToolFormPage.module.css';
 import { FlashlightController } from './FlashlightController';
 import {
   FlashlightBrightnessControl,
@@ -14,7 +15,6 @@ import {
   FlashlightStatusCard,
   FlashlightUsageNote,
 } from './FlashlightWidgets';
-import form from './ToolFormPage.module.css';
 
 /**
  * "手电筒": the torch is open only while the page is visible (its route current and the app

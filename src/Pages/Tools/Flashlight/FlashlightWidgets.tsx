@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { theme } from '../../constants/theme';
+import { theme } from '../../../constants/theme';
 import {
   type FlashlightMode,
   flashlightModeLabel,
   flashlightModes,
-} from '../../models/FlashlightState';
-import { useElementWidth } from '../../platform/elementWidth';
-import { useListenable } from '../../platform/observable';
-import { textScaleFactorAt } from '../../platform/screen';
-import { ToolsLineIcon, ToolsSymbol } from '../../widgets/ToolsLineIcon';
+} from '../../../models/FlashlightState';
+import { useElementWidth } from '../../../platform/elementWidth';
+import { useListenable } from '../../../platform/observable';
+import { textScaleFactorAt } from '../../../platform/screen';
+import { ToolsLineIcon, ToolsSymbol } from '../../../widgets/ToolsLineIcon';
 import type { FlashlightController } from './FlashlightController';
 import {
   flashlightBrightnessCaption,

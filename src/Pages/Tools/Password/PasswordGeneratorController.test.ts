@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../constants/settings';
-import { PasswordRules } from '../../models/PasswordRules';
-import { PlatformError, setChannelTransport } from '../../platform/channels';
-import { SecureRandomUnavailable } from '../../platform/random';
-import { fakePasswordVaultTransport } from '../../services/PasswordVaultTesting';
+import { settings } from '../../../constants/settings';
+import { PasswordRules } from '../../../models/PasswordRules';
+import { PlatformError, setChannelTransport } from '../../../platform/channels';
+import { SecureRandomUnavailable } from '../../../platform/random';
+import { fakePasswordVaultTransport } from '../../../services/PasswordVaultTesting';
 import { PasswordGeneratorController, passwordMessages } from './PasswordGeneratorController';
 
 let fake: ReturnType<typeof fakePasswordVaultTransport>;

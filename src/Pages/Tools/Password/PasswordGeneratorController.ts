@@ -1,4 +1,4 @@
-import type { GeneratedPassword } from '../../models/GeneratedPassword';
+import type { GeneratedPassword } from '../../../models/GeneratedPassword';
 import {
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
@@ -6,12 +6,12 @@ import {
   PasswordRules,
   passwordCharacters,
   passwordGroupCharacters,
-} from '../../models/PasswordRules';
-import { NO_REPLY_CODE, PlatformError } from '../../platform/channels';
-import { type Listenable, ValueNotifier } from '../../platform/observable';
-import { SecureRandomUnavailable } from '../../platform/random';
-import { PASSWORD_HISTORY_LIMIT, PasswordVault } from '../../services/PasswordVault';
-import { SecurePasswordGenerator } from '../../services/SecurePasswordGenerator';
+} from '../../../models/PasswordRules';
+import { NO_REPLY_CODE, PlatformError } from '../../../platform/channels';
+import { type Listenable, ValueNotifier } from '../../../platform/observable';
+import { SecureRandomUnavailable } from '../../../platform/random';
+import { PASSWORD_HISTORY_LIMIT, PasswordVault } from '../../../services/PasswordVault';
+import { SecurePasswordGenerator } from '../../../services/SecurePasswordGenerator';
 
 export type PasswordOperation = 'idle' | 'loading' | 'generating' | 'copying' | 'clearing';
 

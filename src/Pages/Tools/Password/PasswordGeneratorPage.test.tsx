@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PasswordRules } from '../../models/PasswordRules';
-import { setChannelTransport } from '../../platform/channels';
-import { fakePasswordVaultTransport } from '../../services/PasswordVaultTesting';
-import { renderWithNavigator } from '../../testing/navigator';
-import { LightDialog } from '../../utils/LightDialog';
+import { PasswordRules } from '../../../models/PasswordRules';
+import { setChannelTransport } from '../../../platform/channels';
+import { fakePasswordVaultTransport } from '../../../services/PasswordVaultTesting';
+import { renderWithNavigator } from '../../../testing/navigator';
+import { LightDialog } from '../../../utils/LightDialog';
 import { PasswordGeneratorPage } from './PasswordGeneratorPage';
 
 afterEach(() => {

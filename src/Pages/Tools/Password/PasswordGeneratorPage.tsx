@@ -1,21 +1,21 @@
 import { memo, type ReactNode, useRef } from 'react';
-import type { GeneratedPassword } from '../../models/GeneratedPassword';
+import type { GeneratedPassword } from '../../../models/GeneratedPassword';
 import {
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
   type PasswordCharacter,
   passwordCharacters,
-} from '../../models/PasswordRules';
-import { useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
-import { LightDialog } from '../../utils/LightDialog';
-import { occurrenceKeys } from '../../utils/occurrenceKeys';
-import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
-import { useStartedController } from '../../utils/StartedControllerHook';
-import { OperationBusyColumn, OperationPopGuard } from '../../widgets/OperationGuards';
-import shell from '../../widgets/RefreshablePage.module.css';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
-import { usePageStorageScroll } from '../Home/RankingPageScroll';
+} from '../../../models/PasswordRules';
+import { useRoute } from '../../../platform/navigator/hooks';
+import { useListenable } from '../../../platform/observable';
+import { LightDialog } from '../../../utils/LightDialog';
+import { occurrenceKeys } from '../../../utils/occurrenceKeys';
+import { showRecordConfirm } from '../../../utils/RecordEditorConfirm';
+import { useStartedController } from '../../../utils/StartedControllerHook';
+import { OperationBusyColumn, OperationPopGuard } from '../../../widgets/OperationGuards';
+import shell from '../../../widgets/RefreshablePage.module.css';
+import { ToolPageHeader } from '../../../widgets/ToolPageHeader';
+import { usePageStorageScroll } from '../../Home/RankingPageScroll';
 import { PasswordGeneratorController } from './PasswordGeneratorController';
 import styles from './PasswordGeneratorPage.module.css';
 import { PasswordLineIcon } from './PasswordLineIcon';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { LineIconFrame, type LineIconLook } from '../../widgets/LineIconFrame';
-import { pickerCopyGlyph } from './ColorToolIcon';
+import { LineIconFrame, type LineIconLook } from '../../../widgets/LineIconFrame';
+import { pickerCopyGlyph } from '../Color/ColorToolIcon';
 
 export type PasswordSymbol = 'copy' | 'refresh';
 

@@ -1,10 +1,13 @@
 import { type ReactNode, useState } from 'react';
-import { TODO_FIRST_YEAR, TODO_LAST_YEAR } from '../../models/QuickTodo';
-import { formatDayKey, parseDayKey } from '../../platform/calendar';
-import { clock } from '../../platform/clock';
-import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import { useRoute } from '../../platform/navigator/hooks';
-import { numberRange, ToolCalendarDateSelection } from '../../widgets/ToolCalendarDateDialogModel';
+import { TODO_FIRST_YEAR, TODO_LAST_YEAR } from '../../../models/QuickTodo';
+import { formatDayKey, parseDayKey } from '../../../platform/calendar';
+import { clock } from '../../../platform/clock';
+import type { AppNavigator } from '../../../platform/navigator/AppNavigator';
+import { useRoute } from '../../../platform/navigator/hooks';
+import {
+  numberRange,
+  ToolCalendarDateSelection,
+} from '../../../widgets/ToolCalendarDateDialogModel';
 import styles from './QuickTodoDialogs.module.css';
 import { minuteOfDayAt } from './QuickTodoFormat';
 

@@ -2,11 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VorlImpl } from '../../boxstore';
-import type { QuickTodo } from '../../models/QuickTodo';
-import { NodeFileSystem } from '../../platform/files/node';
-import { QUICK_TODO_BOX, QuickTodoStore } from '../../services/QuickTodoStore';
-import type { RecordConfirmRequest } from '../../utils/RecordEditor';
+import { VorlImpl } from '../../../boxstore';
+import type { QuickTodo } from '../../../models/QuickTodo';
+import { NodeFileSystem } from '../../../platform/files/node';
+import { QUICK_TODO_BOX, QuickTodoStore } from '../../../services/QuickTodoStore';
+import type { RecordConfirmRequest } from '../../../utils/RecordEditor';
 import { QuickTodoEditorController } from './QuickTodoEditorController';
 
 let dir: string;

@@ -1,9 +1,9 @@
-import { QuickTodo } from '../../models/QuickTodo';
-import { dayKeyOf } from '../../platform/calendar';
-import { clock } from '../../platform/clock';
-import { ValueNotifier } from '../../platform/observable';
-import type { QuickTodoStore } from '../../services/QuickTodoStore';
-import { RecordEditorController, type RecordEditorHost } from '../../utils/RecordEditor';
+import { QuickTodo } from '../../../models/QuickTodo';
+import { dayKeyOf } from '../../../platform/calendar';
+import { clock } from '../../../platform/clock';
+import { ValueNotifier } from '../../../platform/observable';
+import type { QuickTodoStore } from '../../../services/QuickTodoStore';
+import { RecordEditorController, type RecordEditorHost } from '../../../utils/RecordEditor';
 
 export interface QuickTodoEditorHost extends RecordEditorHost {
   /** The planned-date dialog: the chosen day key, or nothing. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuickTodo } from '../../models/QuickTodo';
+import { QuickTodo } from '../../../models/QuickTodo';
 import { todoDateMeta, todoProgressFraction, todoTimeLabel } from './QuickTodoFormat';
 
 const task = (plannedDate: string, completed = false) =>

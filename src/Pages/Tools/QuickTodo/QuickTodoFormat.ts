@@ -1,5 +1,5 @@
-import type { QuickTodo } from '../../models/QuickTodo';
-import { slashDate } from './CountdownFormat';
+import type { QuickTodo } from '../../../models/QuickTodo';
+import { slashDate } from '../Countdown/CountdownFormat';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

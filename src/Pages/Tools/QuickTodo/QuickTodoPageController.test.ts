@@ -2,10 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VorlImpl } from '../../boxstore';
-import { NodeFileSystem } from '../../platform/files/node';
-import { reportLifecycleState } from '../../platform/lifecycle';
-import { QUICK_TODO_BOX, QuickTodoStore } from '../../services/QuickTodoStore';
+import { VorlImpl } from '../../../boxstore';
+import { NodeFileSystem } from '../../../platform/files/node';
+import { reportLifecycleState } from '../../../platform/lifecycle';
+import { QUICK_TODO_BOX, QuickTodoStore } from '../../../services/QuickTodoStore';
 import { QuickTodoPageController } from './QuickTodoPageController';
 
 let dir: string;

@@ -1,8 +1,8 @@
-import type { QuickTodo } from '../../models/QuickTodo';
-import { TodoFilter } from '../../models/QuickTodoFilter';
-import { ValueNotifier } from '../../platform/observable';
-import { type QuickTodoStore, TodoStorageException } from '../../services/QuickTodoStore';
-import { RecordSheetPageController } from '../../utils/RecordSheetPageController';
+import type { QuickTodo } from '../../../models/QuickTodo';
+import { TodoFilter } from '../../../models/QuickTodoFilter';
+import { ValueNotifier } from '../../../platform/observable';
+import { type QuickTodoStore, TodoStorageException } from '../../../services/QuickTodoStore';
+import { RecordSheetPageController } from '../../../utils/RecordSheetPageController';
 
 /**
  * The to-do page's logic: the shared record page flow, the chosen filter and the toggles. The

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { theme } from '../../constants/theme';
-import { LineIconFrame } from '../../widgets/LineIconFrame';
+import { theme } from '../../../constants/theme';
+import { LineIconFrame } from '../../../widgets/LineIconFrame';
 
 /** The task's round mark in the line icon frame: an open circle, or an arc with a check when done. */
 export const TodoStatusIcon = memo(function TodoStatusIcon({ done }: { done: boolean }) {

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RandomNumberGenerator } from '../../models/RandomNumber';
-import { type PreferenceStore, preferences } from '../../platform/preferences';
-import { createSecureRandom, SecureRandomUnavailable } from '../../platform/random';
-import { RANDOM_NUMBER_HISTORY_KEY, RandomNumberHistory } from '../../services/RandomNumberHistory';
+import { RandomNumberGenerator } from '../../../models/RandomNumber';
+import { type PreferenceStore, preferences } from '../../../platform/preferences';
+import { createSecureRandom, SecureRandomUnavailable } from '../../../platform/random';
+import {
+  RANDOM_NUMBER_HISTORY_KEY,
+  RandomNumberHistory,
+} from '../../../services/RandomNumberHistory';
 import { RandomNumberController } from './RandomNumberController';
 
 const storageKey = `CapacitorStorage.${RANDOM_NUMBER_HISTORY_KEY}`;

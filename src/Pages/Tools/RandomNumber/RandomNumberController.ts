@@ -6,14 +6,14 @@ import {
   RandomNumberGenerator,
   RandomNumberRules,
   type RandomNumberSort,
-} from '../../models/RandomNumber';
-import { copyText } from '../../platform/clipboard';
-import { clock } from '../../platform/clock';
-import { ValueNotifier } from '../../platform/observable';
-import { SecureRandomUnavailable } from '../../platform/random';
-import { RandomNumberHistory } from '../../services/RandomNumberHistory';
-import { dismissTextInputKeyboard } from '../../utils/RecordEditorKeyboard';
-import { TextInputController } from '../../utils/TextInputController';
+} from '../../../models/RandomNumber';
+import { copyText } from '../../../platform/clipboard';
+import { clock } from '../../../platform/clock';
+import { ValueNotifier } from '../../../platform/observable';
+import { SecureRandomUnavailable } from '../../../platform/random';
+import { RandomNumberHistory } from '../../../services/RandomNumberHistory';
+import { dismissTextInputKeyboard } from '../../../utils/RecordEditorKeyboard';
+import { TextInputController } from '../../../utils/TextInputController';
 
 export type RandomNumberOperation = 'idle' | 'loading' | 'generating' | 'clearing' | 'copying';
 

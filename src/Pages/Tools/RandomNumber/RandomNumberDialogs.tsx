@@ -1,9 +1,9 @@
-import { parseRandomInteger, type RandomNumberBatch } from '../../models/RandomNumber';
-import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import { usePopScope, useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
-import { LightDialog } from '../../utils/LightDialog';
-import { showIntegerInputDialog } from '../../widgets/IntegerInputDialog';
+import { parseRandomInteger, type RandomNumberBatch } from '../../../models/RandomNumber';
+import type { AppNavigator } from '../../../platform/navigator/AppNavigator';
+import { usePopScope, useRoute } from '../../../platform/navigator/hooks';
+import { useListenable } from '../../../platform/observable';
+import { LightDialog } from '../../../utils/LightDialog';
+import { showIntegerInputDialog } from '../../../widgets/IntegerInputDialog';
 import type { RandomNumberController } from './RandomNumberController';
 import { randomBatchTime } from './RandomNumberDisplay';
 import styles from './RandomNumberPage.module.css';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RandomNumberBatch, RandomNumberRules } from '../../models/RandomNumber';
+import { RandomNumberBatch, RandomNumberRules } from '../../../models/RandomNumber';
 import {
   randomBatchTime,
   randomHistoryColumns,

@@ -1,4 +1,4 @@
-import type { RandomNumberBatch } from '../../models/RandomNumber';
+import type { RandomNumberBatch } from '../../../models/RandomNumber';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

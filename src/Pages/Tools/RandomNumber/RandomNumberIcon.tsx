@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { theme } from '../../constants/theme';
-import { LineIconFrame } from '../../widgets/LineIconFrame';
+import { theme } from '../../../constants/theme';
+import { LineIconFrame } from '../../../widgets/LineIconFrame';
 
 export type RandomSymbol = 'dice' | 'quantity' | 'repeatOff' | 'sort';
 

@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { randomNumberSortLabel, randomNumberSorts } from '../../models/RandomNumber';
-import { useRoute } from '../../platform/navigator/hooks';
-import { LightDialog } from '../../utils/LightDialog';
-import { showRecordConfirm } from '../../utils/RecordEditorConfirm';
-import { useStartedController } from '../../utils/StartedControllerHook';
-import { OperationBusyColumn, OperationPopGuard } from '../../widgets/OperationGuards';
-import card from '../../widgets/ToolCard.module.css';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
-import { usePageStorageScroll } from '../Home/RankingPageScroll';
+import { randomNumberSortLabel, randomNumberSorts } from '../../../models/RandomNumber';
+import { useRoute } from '../../../platform/navigator/hooks';
+import { LightDialog } from '../../../utils/LightDialog';
+import { showRecordConfirm } from '../../../utils/RecordEditorConfirm';
+import { useStartedController } from '../../../utils/StartedControllerHook';
+import { OperationBusyColumn, OperationPopGuard } from '../../../widgets/OperationGuards';
+import card from '../../../widgets/ToolCard.module.css';
+import { ToolPageHeader } from '../../../widgets/ToolPageHeader';
+import { usePageStorageScroll } from '../../Home/RankingPageScroll';
+import form from '../shared/ToolFormPage.module.css';
 import { RandomNumberController } from './RandomNumberController';
 import {
   showRandomBatchDialog,
@@ -24,7 +25,6 @@ import {
   RandomRangeInputs,
   RandomResultCard,
 } from './RandomNumberWidgets';
-import form from './ToolFormPage.module.css';
 
 const toast = (message: string) => void LightDialog.showToast(message);
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RandomNumberGenerator } from '../../models/RandomNumber';
-import { createSecureRandom } from '../../platform/random';
+import { RandomNumberGenerator } from '../../../models/RandomNumber';
+import { createSecureRandom } from '../../../platform/random';
 import { RandomNumberController } from './RandomNumberController';
 import { RandomNumberPageActions, type RandomNumberPageDialogs } from './RandomNumberPageActions';
 

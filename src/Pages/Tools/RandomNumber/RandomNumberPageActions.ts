@@ -1,4 +1,4 @@
-import type { RandomNumberBatch, RandomNumberSort } from '../../models/RandomNumber';
+import type { RandomNumberBatch, RandomNumberSort } from '../../../models/RandomNumber';
 import type { RandomNumberController } from './RandomNumberController';
 
 /** What the page opens for its actions; each resolves with nothing when dismissed. */

@@ -1,14 +1,15 @@
 import { memo, type RefObject, useRef } from 'react';
-import { theme } from '../../constants/theme';
-import { randomNumberSortLabel } from '../../models/RandomNumber';
-import { useElementWidth } from '../../platform/elementWidth';
-import { useListenable } from '../../platform/observable';
-import { textScale, textScaleFactorAt } from '../../platform/screen';
-import { occurrenceKeys } from '../../utils/occurrenceKeys';
-import { useTextInputBinding } from '../../utils/TextInputBinding';
-import type { TextInputController } from '../../utils/TextInputController';
-import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
-import card from '../../widgets/ToolCard.module.css';
+import { theme } from '../../../constants/theme';
+import { randomNumberSortLabel } from '../../../models/RandomNumber';
+import { useElementWidth } from '../../../platform/elementWidth';
+import { useListenable } from '../../../platform/observable';
+import { textScale, textScaleFactorAt } from '../../../platform/screen';
+import { occurrenceKeys } from '../../../utils/occurrenceKeys';
+import { useTextInputBinding } from '../../../utils/TextInputBinding';
+import type { TextInputController } from '../../../utils/TextInputController';
+import { AppOutlineIcon } from '../../../widgets/AppOutlineIcon';
+import card from '../../../widgets/ToolCard.module.css';
+import { SIGNED_NUMBER_INPUT_MODE } from '../shared/ToolFormPage';
 import type { RandomNumberController } from './RandomNumberController';
 import {
   randomBatchTime,
@@ -21,7 +22,6 @@ import {
 import { RandomNumberIcon, type RandomSymbol } from './RandomNumberIcon';
 import styles from './RandomNumberPage.module.css';
 import type { RandomNumberPageActions } from './RandomNumberPageActions';
-import { SIGNED_NUMBER_INPUT_MODE } from './ToolFormPage';
 
 interface PartProps {
   controller: RandomNumberController;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConversionCatalog, ConversionExample } from '../../models/UnitConversion';
+import { ConversionCatalog, ConversionExample } from '../../../models/UnitConversion';
 import { UnitConversionController } from './UnitConversionController';
 
 let controller: UnitConversionController;

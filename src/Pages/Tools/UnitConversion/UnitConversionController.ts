@@ -1,4 +1,4 @@
-import type { ConversionNumber } from '../../models/ConversionNumber';
+import type { ConversionNumber } from '../../../models/ConversionNumber';
 import {
   ConversionCatalog,
   type ConversionCategory,
@@ -7,9 +7,9 @@ import {
   ConversionOutcome,
   ConversionPair,
   type ConversionUnit,
-} from '../../models/UnitConversion';
-import { ValueNotifier } from '../../platform/observable';
-import { TextInputController } from '../../utils/TextInputController';
+} from '../../../models/UnitConversion';
+import { ValueNotifier } from '../../../platform/observable';
+import { TextInputController } from '../../../utils/TextInputController';
 
 /** The input note while the input is fine (or empty). */
 export const CONVERSION_INPUT_HINT = '输入需要转换的数值';

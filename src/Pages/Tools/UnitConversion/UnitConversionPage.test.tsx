@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithNavigator } from '../../testing/navigator';
+import { renderWithNavigator } from '../../../testing/navigator';
 import { UnitConversionPage } from './UnitConversionPage';
 
 const keyboard = () =>

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import type { ConversionCategory, ConversionExample } from '../../models/UnitConversion';
-import { ConversionCatalog } from '../../models/UnitConversion';
-import { useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
-import { LightDialog } from '../../utils/LightDialog';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
-import { useStartedController } from '../../utils/StartedControllerHook';
-import { useTextInputBinding } from '../../utils/TextInputBinding';
-import { ToolFormField, ToolFormPage } from './ToolFormPage';
+import type { ConversionCategory, ConversionExample } from '../../../models/UnitConversion';
+import { ConversionCatalog } from '../../../models/UnitConversion';
+import { useRoute } from '../../../platform/navigator/hooks';
+import { useListenable } from '../../../platform/observable';
+import { LightDialog } from '../../../utils/LightDialog';
+import { dismissRecordEditorKeyboard } from '../../../utils/RecordEditorKeyboard';
+import { useStartedController } from '../../../utils/StartedControllerHook';
+import { useTextInputBinding } from '../../../utils/TextInputBinding';
+import { ToolFormField, ToolFormPage } from '../shared/ToolFormPage';
 import { UnitConversionController } from './UnitConversionController';
 import styles from './UnitConversionPage.module.css';
 import {

@@ -5,15 +5,15 @@ import {
   type ConversionUnit,
   conversionCategories,
   conversionCategoryLabels,
-} from '../../models/UnitConversion';
-import { useElementWidth } from '../../platform/elementWidth';
-import type { AppNavigator } from '../../platform/navigator/AppNavigator';
-import { useRoute } from '../../platform/navigator/hooks';
-import { useListenable } from '../../platform/observable';
-import { textScale } from '../../platform/screen';
-import { AppOutlineIcon } from '../../widgets/AppOutlineIcon';
-import { LineIconFrame } from '../../widgets/LineIconFrame';
-import { ToolFormNote } from './ToolFormPage';
+} from '../../../models/UnitConversion';
+import { useElementWidth } from '../../../platform/elementWidth';
+import type { AppNavigator } from '../../../platform/navigator/AppNavigator';
+import { useRoute } from '../../../platform/navigator/hooks';
+import { useListenable } from '../../../platform/observable';
+import { textScale } from '../../../platform/screen';
+import { AppOutlineIcon } from '../../../widgets/AppOutlineIcon';
+import { LineIconFrame } from '../../../widgets/LineIconFrame';
+import { ToolFormNote } from '../shared/ToolFormPage';
 import { CONVERSION_INPUT_HINT, type UnitConversionController } from './UnitConversionController';
 import styles from './UnitConversionPage.module.css';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dropSharedInstances } from '../../platform/sharedInstances';
-import { WatchStatisticsService } from '../../services/WatchStatisticsService';
-import { FakeChannelTransport } from '../../testing/fakeChannelTransport';
-import { renderWithNavigator } from '../../testing/navigator';
+import { dropSharedInstances } from '../../../platform/sharedInstances';
+import { WatchStatisticsService } from '../../../services/WatchStatisticsService';
+import { FakeChannelTransport } from '../../../testing/fakeChannelTransport';
+import { renderWithNavigator } from '../../../testing/navigator';
 import { WatchStatisticsPage } from './WatchStatisticsPage';
 
 let native: FakeChannelTransport;

@@ -1,15 +1,15 @@
-import { theme } from '../../constants/theme';
+import { theme } from '../../../constants/theme';
 import {
   type WatchPeriod,
   type WatchStatisticsSummary,
   watchDurationLabel,
   watchPeriods,
-} from '../../models/WatchStatisticsSummary';
-import { useListenable } from '../../platform/observable';
-import { useStartedController } from '../../utils/StartedControllerHook';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import shell from '../../widgets/RefreshablePage.module.css';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
+} from '../../../models/WatchStatisticsSummary';
+import { useListenable } from '../../../platform/observable';
+import { useStartedController } from '../../../utils/StartedControllerHook';
+import { PullToRefresh } from '../../../widgets/PullToRefresh';
+import shell from '../../../widgets/RefreshablePage.module.css';
+import { ToolPageHeader } from '../../../widgets/ToolPageHeader';
 import styles from './WatchStatisticsPage.module.css';
 import { WatchStatisticsPageController } from './WatchStatisticsPageController';
 

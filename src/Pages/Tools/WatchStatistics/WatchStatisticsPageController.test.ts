@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WatchDay } from '../../models/WatchStatisticsDay';
-import { readWatchDays } from '../../models/WatchStatisticsDay';
-import { reportLifecycleState } from '../../platform/lifecycle';
-import { deferred } from '../../testing/deferred';
+import type { WatchDay } from '../../../models/WatchStatisticsDay';
+import { readWatchDays } from '../../../models/WatchStatisticsDay';
+import { reportLifecycleState } from '../../../platform/lifecycle';
+import { deferred } from '../../../testing/deferred';
 import { WatchStatisticsPageController } from './WatchStatisticsPageController';
 
 const localTime = (d: number, h: number, min = 0) => new Date(2025, 5, d, h, min).getTime();

@@ -1,9 +1,9 @@
-import type { WatchDay } from '../../models/WatchStatisticsDay';
-import { type WatchPeriod, WatchStatisticsSummary } from '../../models/WatchStatisticsSummary';
-import { clock } from '../../platform/clock';
-import { type Listenable, ValueNotifier } from '../../platform/observable';
-import { WatchStatisticsService } from '../../services/WatchStatisticsService';
-import { DayChangeRefresh } from '../../utils/DayChangeRefresh';
+import type { WatchDay } from '../../../models/WatchStatisticsDay';
+import { type WatchPeriod, WatchStatisticsSummary } from '../../../models/WatchStatisticsSummary';
+import { clock } from '../../../platform/clock';
+import { type Listenable, ValueNotifier } from '../../../platform/observable';
+import { WatchStatisticsService } from '../../../services/WatchStatisticsService';
+import { DayChangeRefresh } from '../../../utils/DayChangeRefresh';
 
 export const watchStatisticsReadFailure = '本机观看统计读取失败，请重试';
 

@@ -1,8 +1,8 @@
 import { type ReactNode, type RefObject, useRef } from 'react';
-import { dismissRecordEditorKeyboard } from '../../utils/RecordEditorKeyboard';
-import type { TextInputProps } from '../../utils/TextInputBinding';
-import { ToolPageHeader } from '../../widgets/ToolPageHeader';
-import { usePageStorageScroll } from '../Home/RankingPageScroll';
+import { dismissRecordEditorKeyboard } from '../../../utils/RecordEditorKeyboard';
+import type { TextInputProps } from '../../../utils/TextInputBinding';
+import { ToolPageHeader } from '../../../widgets/ToolPageHeader';
+import { usePageStorageScroll } from '../../Home/RankingPageScroll';
 import styles from './ToolFormPage.module.css';
 
 /**
