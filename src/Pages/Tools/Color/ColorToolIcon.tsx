@@ -1,15 +1,7 @@
 import { LineIconFrame, type LineIconLook } from '../../../widgets/LineIconFrame';
+import { copyFrontSheet, twoSheetCopyGlyph } from '../shared/copyGlyph';
 
 export type ColorToolSymbol = 'shuffle' | 'copy' | 'pickerCopy' | 'addImage';
-
-const frontSheet =
-  'M9.5 8H19.5A1.5 1.5 0 0 1 21 9.5V19.5A1.5 1.5 0 0 1 19.5 21H9.5A1.5 1.5 0 0 1 8 19.5V9.5A1.5 1.5 0 0 1 9.5 8Z';
-
-/** The image picker's copy glyph, which the password page draws too: its back sheet tops at y 4. */
-export const pickerCopyGlyph: readonly string[] = [
-  'M5 17A2 2 0 0 1 3 15V6A2 2 0 0 1 5 4H16',
-  frontSheet,
-];
 
 const paths: Readonly<Record<ColorToolSymbol, readonly string[]>> = {
   shuffle: [
@@ -19,8 +11,8 @@ const paths: Readonly<Record<ColorToolSymbol, readonly string[]>> = {
     'M17 2L21 6L17 10',
   ],
   // The colour conversion page's: the back sheet runs to (5, 2) and down to (16, 4).
-  copy: [frontSheet, 'M5 17Q3 17 3 15V4Q3 2 5 2H14Q16 2 16 4'],
-  pickerCopy: pickerCopyGlyph,
+  copy: [copyFrontSheet, 'M5 17Q3 17 3 15V4Q3 2 5 2H14Q16 2 16 4'],
+  pickerCopy: twoSheetCopyGlyph,
   // A frame open at the top right, a mountain, a sun and the plus in the open corner.
   addImage: [
     'M13 3H5Q3 3 3 5V19Q3 21 5 21H20Q22 21 22 19V12',

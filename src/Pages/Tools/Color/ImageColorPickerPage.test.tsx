@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithNavigator } from '../../../testing/navigator';
-import { PasswordLineIcon } from '../Password/PasswordLineIcon';
+import { twoSheetCopyGlyph } from '../shared/copyGlyph';
 import { ImageColorPickerPage } from './ImageColorPickerPage';
 
 const glyphPaths = (root: Element) =>
@@ -11,7 +11,6 @@ describe('ImageColorPickerPage', () => {
   it('draws the two-sheet copy glyph that the password page draws', () => {
     renderWithNavigator(() => <ImageColorPickerPage />);
     const copyAll = screen.getByRole('button', { name: '复制全部' });
-    const { container } = render(<PasswordLineIcon symbol="copy" color="currentColor" size={18} />);
-    expect(glyphPaths(copyAll)).toEqual(glyphPaths(container));
+    expect(glyphPaths(copyAll)).toEqual(twoSheetCopyGlyph);
   });
 });

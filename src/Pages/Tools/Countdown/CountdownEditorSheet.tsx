@@ -15,9 +15,9 @@ import { CountdownStore } from '../../../services/CountdownStore';
 import { useRecordEditorSheet } from '../../../utils/RecordEditorSheet';
 import { GraphemeLimitedInput } from '../../../widgets/GraphemeLimitedInput';
 import { showToolCalendarDateDialog } from '../../../widgets/ToolCalendarDateDialog';
+import { slashDate } from '../shared/slashDate';
 import { CountdownEditorController } from './CountdownEditorController';
 import styles from './CountdownEditorSheet.module.css';
-import { slashDate } from './CountdownFormat';
 import { CountdownIcon } from './CountdownIcon';
 
 /** Opens the editor as a modal bottom sheet that only the sheet itself closes. */

@@ -2,6 +2,7 @@ import { theme } from '../../../constants/theme';
 import type { CountdownDisplay } from '../../../models/CountdownEvent';
 import type { CountdownKind } from '../../../models/CountdownKind';
 import { parseDayKey, weekdayOf } from '../../../platform/calendar';
+import { slashDate } from '../shared/slashDate';
 
 export type CountdownSymbol = 'calendarAdd' | 'cake' | 'plane' | 'confetti' | 'heart';
 
@@ -16,9 +17,6 @@ export const countdownKindLook: Readonly<
 };
 
 const weekdays = ['一', '二', '三', '四', '五', '六', '日'];
-
-/** A day key with "/" separators: 2026/03/07. */
-export const slashDate = (dayKey: string): string => dayKey.replaceAll('-', '/');
 
 /** "2026 年 3 月 7 日 · 星期六". */
 export function countdownFullDate(dayKey: string): string {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { LineIconFrame, type LineIconLook } from '../../../widgets/LineIconFrame';
-import { pickerCopyGlyph } from '../Color/ColorToolIcon';
+import { twoSheetCopyGlyph } from '../shared/copyGlyph';
 
 export type PasswordSymbol = 'copy' | 'refresh';
 
@@ -11,7 +11,7 @@ const arc = (start: number, sweep: number) =>
   `M${onCircle(start)}A9 9 0 0 1 ${onCircle(start + sweep)}`;
 
 const geometry: Readonly<Record<PasswordSymbol, readonly string[]>> = {
-  copy: pickerCopyGlyph,
+  copy: twoSheetCopyGlyph,
   refresh: [arc(3.3, 2.8), arc(0.2, 2.8), 'M20 3V8H15', 'M4 21V16H9'],
 };
 

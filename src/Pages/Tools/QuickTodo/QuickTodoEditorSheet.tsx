@@ -7,7 +7,7 @@ import { QuickTodoStore, TODO_TITLE_MAX } from '../../../services/QuickTodoStore
 import { useRecordEditorSheet } from '../../../utils/RecordEditorSheet';
 import { GraphemeLimitedInput } from '../../../widgets/GraphemeLimitedInput';
 import { ToolsLineIcon } from '../../../widgets/ToolsLineIcon';
-import { slashDate } from '../Countdown/CountdownFormat';
+import { slashDate } from '../shared/slashDate';
 import { showTodoDateDialog, showTodoTimeDialog } from './QuickTodoDialogs';
 import { QuickTodoEditorController } from './QuickTodoEditorController';
 import styles from './QuickTodoEditorSheet.module.css';

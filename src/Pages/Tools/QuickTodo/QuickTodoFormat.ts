@@ -1,5 +1,5 @@
 import type { QuickTodo } from '../../../models/QuickTodo';
-import { slashDate } from '../Countdown/CountdownFormat';
+import { slashDate } from '../shared/slashDate';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
