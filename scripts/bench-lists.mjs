@@ -1,5 +1,6 @@
 // Scrolling figures of the catalogue page over 500 loaded dramas: run `npm run bench:lists` (it
-// builds first). Prints the longest frame and the count of frames over 50 ms.
+// builds first). Prints the longest frame, the count of frames over 50 ms and of frames that show
+// part of the screen without its rows.
 import { frameFigures, newThrottledAppPage, withAppBrowser } from './benchSupport.mjs';
 
 const cpuThrottling = 4;
@@ -82,6 +83,22 @@ const recordFrames = (list, { step, dramaTotal }) =>
       list
         .querySelector('[data-testid="drama-state-card"]')
         ?.textContent.includes('已显示全部内容');
+    // Rows are one run in index order: the screen shows cards wherever the first row starts at
+    // or above its top and the last one ends at or below its bottom (or where the grid ends). Read
+    // once this frame's scrolling is done, so it is what the frame paints.
+    const rowsCover = () => {
+      const rows = list.querySelectorAll('[data-index]');
+      if (rows.length === 0) return false;
+      const view = list.getBoundingClientRect();
+      const grid = rows[0].parentElement.getBoundingClientRect();
+      const top = Math.max(view.top, grid.top);
+      const bottom = Math.min(view.bottom, grid.bottom);
+      if (bottom <= top) return true;
+      const first = rows[0].getBoundingClientRect();
+      const lastRow = rows[rows.length - 1].getBoundingClientRect();
+      return first.top <= top + 1 && lastRow.bottom >= bottom - 1;
+    };
+    let bare = 0;
     const tick = (now) => {
       frames.push(now - last);
       last = now;
@@ -92,6 +109,7 @@ const recordFrames = (list, { step, dramaTotal }) =>
         window.__listsDone = true;
         resolve({
           frames,
+          bare,
           seconds: (now - started) / 1000,
           pages,
           loaded: Math.min(dramaTotal, pages * 10),
@@ -103,6 +121,7 @@ const recordFrames = (list, { step, dramaTotal }) =>
         return;
       }
       if (step) list.scrollTop += step;
+      if (!rowsCover()) bare++;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame((now) => {
@@ -123,6 +142,7 @@ function report(label, run) {
       `p95 ${quantile(0.95).toFixed(1)} ms (goal at most 16.7); longest ${longest.toFixed(1)} ms; ` +
       `median ${quantile(0.5).toFixed(1)} ms`,
   );
+  console.log(`  frames with part of the screen's rows not there: ${run.bare} (goal 0)`);
 }
 
 const options = { dramaTotal: dramaCount };
