@@ -147,6 +147,74 @@ test.describe('catalogue page', () => {
     expect(await pagesAsked()).toEqual([1, 2, 3, 4, 5]);
     await expect(catalogue.getByRole('button', { name: '逆天改命' })).toBeVisible();
   });
+
+  test('shows every drama in order as the list scrolls, asking each page once', async ({
+    page,
+  }) => {
+    await bootToMain(page);
+    const titles = Array.from({ length: 45 }, (_, i) => `滚动测试短剧${i + 1}`);
+    await page.evaluate(
+      (names) =>
+        window.__host!.drama.replace(
+          names.map((title, i) => ({
+            id: String(9001 + i),
+            title,
+            cover: `/covers/${1001 + (i % 12)}.webp`,
+            description: '',
+            category: '都市',
+            episodes: 20,
+            finished: true,
+            icpNumber: '',
+          })),
+        ),
+      titles,
+    );
+    await page.getByRole('button', { name: '作品索引' }).click();
+    const catalogue = page.getByRole('region', { name: '作品索引' });
+    const list = catalogue.getByRole('region', { name: '短剧列表' });
+    const status = catalogue.getByTestId('drama-state-card');
+    await expect(catalogue.getByTestId('drama-index-count')).toHaveText('全部作品 · 45');
+    // The cards on screen in the page's order, and how far the first and the last of them leave
+    // the screen's edges uncovered within the grid (a row's gap at most, when every row is there).
+    const screen = () =>
+      list.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        const cards = [...element.querySelectorAll('button[aria-label]')].filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+        const grid = cards[0]?.closest('[data-index]')?.parentElement?.getBoundingClientRect();
+        const top = cards[0]?.getBoundingClientRect().top ?? Number.POSITIVE_INFINITY;
+        const bottom = cards.at(-1)?.getBoundingClientRect().bottom ?? Number.NEGATIVE_INFINITY;
+        return {
+          titles: cards.map((card) => card.getAttribute('aria-label') ?? ''),
+          uncovered: grid
+            ? Math.max(
+                top - Math.max(view.top, grid.top),
+                Math.min(view.bottom, grid.bottom) - bottom,
+              )
+            : Number.POSITIVE_INFINITY,
+          atEnd: element.scrollHeight - element.clientHeight - element.scrollTop < 1,
+        };
+      });
+    const seen: string[] = [];
+    for (;;) {
+      await expect.poll(async () => (await screen()).uncovered).toBeLessThanOrEqual(15);
+      const { titles: shown, atEnd } = await screen();
+      const first = titles.indexOf(shown[0] ?? '');
+      expect(shown).toEqual(titles.slice(first, first + shown.length));
+      for (const title of shown) if (!seen.includes(title)) seen.push(title);
+      if (atEnd && (await status.textContent()) === '已显示全部内容') break;
+      await list.evaluate((element) => {
+        element.scrollTop += 300;
+      });
+    }
+    expect(seen).toEqual(titles);
+    const pagesAsked = (await listCalls(page))
+      .filter((call) => call.count === 10 && call.category === null)
+      .map((call) => call.page);
+    expect(pagesAsked).toEqual([1, 2, 3, 4, 5]);
+  });
 });
 
 test.describe('drama detail page', () => {

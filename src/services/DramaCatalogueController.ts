@@ -13,7 +13,8 @@ export interface DramaCatalogueState {
 const catalogueState = (patch: Partial<DramaCatalogueState> = {}): DramaCatalogueState =>
   Object.freeze({ loading: false, hasMore: true, error: null, ...patch });
 
-const pageSize = 10;
+/** Dramas asked for per page. */
+export const cataloguePageSize = 10;
 
 /** One list per category key; `null` is "all". */
 class CategoryCache {
@@ -177,7 +178,7 @@ export class DramaCatalogueController {
       const batch = await ShortDramaService.instance.fetch({
         source: this.source,
         page: cache.page,
-        count: pageSize,
+        count: cataloguePageSize,
         category,
       });
       if (this._isLate(cache, category)) return;
@@ -198,7 +199,7 @@ export class DramaCatalogueController {
           (this.source === 'catalogue' &&
             category === null &&
             total === null &&
-            batch.items.length >= pageSize));
+            batch.items.length >= cataloguePageSize));
       cache.items = items;
       cache.total = total;
       cache.reset = false;
@@ -230,7 +231,7 @@ export class DramaCatalogueController {
       position: 0,
     }));
     const candidates: ShortDrama[] = [];
-    while (candidates.length < pageSize) {
+    while (candidates.length < cataloguePageSize) {
       let tookAny = false;
       for (const list of lists) {
         while (list.position < list.items.length && taken.has(list.items[list.position]!.id)) {
@@ -242,7 +243,7 @@ export class DramaCatalogueController {
         taken.add(drama.id);
         candidates.push(drama);
         tookAny = true;
-        if (candidates.length >= pageSize) break;
+        if (candidates.length >= cataloguePageSize) break;
       }
       if (!tookAny) break;
     }
@@ -258,7 +259,7 @@ export class DramaCatalogueController {
       const seen = cache.reset ? new Set<string>() : idsOf(cache.items);
       let candidates = this._combinedCandidates(seen);
       const failing = fixed.filter((c) => (this._caches.get(c)?.state.error ?? null) !== null);
-      const toLoad = candidates.length < pageSize ? fixed : failing;
+      const toLoad = candidates.length < cataloguePageSize ? fixed : failing;
       if (toLoad.length > 0) {
         await Promise.all(toLoad.map((c) => this._loadNext(c)));
         if (this._isLate(cache, null)) return;

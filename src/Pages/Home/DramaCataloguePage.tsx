@@ -1,19 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useDeferredValue,
-  useMemo,
-  useRef,
-} from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useMemo, useRef } from 'react';
 import type { DramaSource } from '../../models/DramaSource';
 import type { ShortDrama } from '../../models/ShortDrama';
 import { useElementWidth } from '../../platform/elementWidth';
 import { useNavigator } from '../../platform/navigator';
 import { useListenable } from '../../platform/observable';
-import { DramaCatalogueController } from '../../services/DramaCatalogueController';
+import {
+  cataloguePageSize,
+  DramaCatalogueController,
+} from '../../services/DramaCatalogueController';
 import { useOffsetTop } from '../../utils/DramaLayout';
 import { useNearEndLoader } from '../../utils/DramaNearEnd';
 import { useStartedController } from '../../utils/StartedControllerHook';
@@ -188,8 +183,8 @@ interface CatalogueItemsProps {
 }
 
 /**
- * The index card's min-height, which its two-line title fills exactly: rows are placed by this
- * guess until measured, and a wrong guess shifts the rows below as they are.
+ * The index card's min-height, which its two-line title fills exactly: blocks of rows are placed
+ * by this guess until measured, and a wrong guess shifts the blocks below as they are.
  */
 const indexCardHeight = 104;
 const rowGap = 14;
@@ -201,25 +196,34 @@ function CatalogueItems({ controller, poster, scrollRef, posterCard }: Catalogue
   const width = useElementWidth(gridRef);
   const columns = poster ? 3 : 2;
   const gap = poster ? 12 : 10;
-  const previousRows = useRef<readonly (readonly ShortDrama[])[]>([]);
-  const rows = useMemo(() => {
+  // Every change to the list's elements costs the browser a style, layout and paint pass of its
+  // own, whatever its size: the list mounts and drops whole blocks of the rows one page fills, so
+  // a page enters as one block and scrolling changes the list once per page of rows, not per row.
+  const rowsPerBlock = Math.ceil(cataloguePageSize / columns);
+  const previousRows = useRef<readonly CatalogueRowCells[]>([]);
+  const previousBlocks = useRef<readonly (readonly CatalogueRowCells[])[]>([]);
+  const blocks = useMemo(() => {
     previousRows.current = catalogueRows(items, columns, previousRows.current);
-    return previousRows.current;
-  }, [items, columns]);
+    previousBlocks.current = catalogueRows(
+      previousRows.current,
+      rowsPerBlock,
+      previousBlocks.current,
+    );
+    return previousBlocks.current;
+  }, [items, columns, rowsPerBlock]);
   const cellWidth = (width - gap * (columns - 1)) / columns;
   const estimate = poster ? cellWidth * 1.25 + 50 : indexCardHeight;
   const offsetTop = useOffsetTop(gridRef);
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count: blocks.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimate + rowGap,
-    // Rows mount well before they reach the screen, a few per frame, rather than in the frame
-    // that shows them; and a scroll renders in React's own time, not synchronously inside the
-    // scroll handler.
-    overscan: 8,
+    estimateSize: (index) => (blocks[index]?.length ?? rowsPerBlock) * (estimate + rowGap),
+    // Blocks mount two ahead of the screen, so the one entering is built frames before it shows;
+    // and a scroll renders in React's own time, not synchronously inside the scroll handler.
+    overscan: 2,
     useFlushSync: false,
     scrollMargin: offsetTop,
-    getItemKey: (index) => rows[index]?.[0]?.id ?? index,
+    getItemKey: (index) => blocks[index]?.[0]?.[0]?.id ?? index,
   });
   const onOpen = useCallback(
     (drama: ShortDrama) => openDramaDetail(navigator, drama.id),
@@ -227,21 +231,18 @@ function CatalogueItems({ controller, poster, scrollRef, posterCard }: Catalogue
   );
 
   const margin = virtualizer.options.scrollMargin;
-  // Rows enter in a deferred render, which React slices and puts behind the frame: they mount
-  // within the overscan, well before they reach the screen, so a scroll frame never waits for them.
-  const virtualRows = useDeferredValue(virtualizer.getVirtualItems());
   return (
     <div
       ref={gridRef}
       className={styles.grid}
       style={{ height: Math.max(0, virtualizer.getTotalSize() - rowGap) }}
     >
-      {virtualRows.map((row) => (
-        <CatalogueRow
-          key={row.key}
-          index={row.index}
-          top={row.start - margin}
-          dramas={rows[row.index] ?? noDramas}
+      {virtualizer.getVirtualItems().map((block) => (
+        <CatalogueBlock
+          key={block.key}
+          index={block.index}
+          top={block.start - margin}
+          rows={blocks[block.index] ?? noRows}
           columns={columns}
           gap={gap}
           cellWidth={Math.max(0, cellWidth)}
@@ -255,12 +256,36 @@ function CatalogueItems({ controller, poster, scrollRef, posterCard }: Catalogue
   );
 }
 
-const noDramas: readonly ShortDrama[] = [];
+type CatalogueRowCells = readonly ShortDrama[];
 
-interface CatalogueRowProps {
+const noRows: readonly CatalogueRowCells[] = [];
+
+interface CatalogueBlockProps extends Omit<CatalogueRowProps, 'dramas'> {
   index: number;
   top: number;
-  dramas: readonly ShortDrama[];
+  rows: readonly CatalogueRowCells[];
+  measure: (element: HTMLDivElement | null) => void;
+}
+
+/** Placed and measured as one; memoised, so a block re-placed by a measurement keeps its rows. */
+const CatalogueBlock = memo(function CatalogueBlock({
+  index,
+  top,
+  rows,
+  measure,
+  ...cells
+}: CatalogueBlockProps) {
+  return (
+    <div ref={measure} data-index={index} className={styles.block} style={{ top }}>
+      {rows.map((dramas, position) => (
+        <CatalogueRow key={dramas[0]?.id ?? position} dramas={dramas} {...cells} />
+      ))}
+    </div>
+  );
+});
+
+interface CatalogueRowProps {
+  dramas: CatalogueRowCells;
   columns: number;
   gap: number;
   /** 0 until the grid is laid out. */
@@ -268,16 +293,10 @@ interface CatalogueRowProps {
   poster: boolean;
   posterCard: PosterViews['card'];
   onOpen: (drama: ShortDrama) => void;
-  measure: (element: HTMLDivElement | null) => void;
 }
 
-/**
- * Memoised with stable props, so that a scroll frame re-renders only the rows that come into
- * view, not every row on screen.
- */
+/** Memoised with stable props, so that a page appended to a block re-renders only its new rows. */
 const CatalogueRow = memo(function CatalogueRow({
-  index,
-  top,
   dramas,
   columns,
   gap,
@@ -285,15 +304,11 @@ const CatalogueRow = memo(function CatalogueRow({
   poster,
   posterCard,
   onOpen,
-  measure,
 }: CatalogueRowProps) {
   return (
     <div
-      ref={measure}
-      data-index={index}
       className={styles.row}
       style={{
-        top,
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         columnGap: gap,
         paddingBottom: rowGap,
@@ -313,7 +328,7 @@ const CatalogueRow = memo(function CatalogueRow({
   );
 });
 
-/** Memoised too: a row re-placed by a measurement above keeps its cards. */
+/** Memoised too: a row whose block is re-rendered keeps its cards. */
 const CatalogueCard = memo(function CatalogueCard({
   drama,
   cellWidth,

@@ -36,9 +36,9 @@ export function catalogueStatus(state: DramaCatalogueState, itemCount: number): 
 }
 
 /**
- * Rows of `columns` cells; the last row keeps its empty cells. A row holding the same items as
- * the row at its place in `previous` is that very array, so that appending a page re-renders only
- * the rows it changes, not every memoised row of the list.
+ * Rows of `columns` cells (or blocks of `columns` rows); the last row keeps its empty cells. A row
+ * holding the same items as the row at its place in `previous` is that very array, so that
+ * appending a page re-renders only the rows it changes, not every memoised row of the list.
  */
 export function catalogueRows<T>(
   items: readonly T[],
