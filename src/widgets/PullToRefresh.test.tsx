@@ -28,6 +28,21 @@ describe('PullToRefresh', () => {
     expect(scrollRef.current).toBe(screen.getByRole('region', { name: '列表' }));
   });
 
+  it('leaves vertical pulls to the scrolling below the top and takes them again at the top', () => {
+    render(
+      <PullToRefresh onRefresh={() => Promise.resolve()} testId="area">
+        <p>内容</p>
+      </PullToRefresh>,
+    );
+    const area = screen.getByTestId('area');
+    area.scrollTop = 120;
+    fireEvent.scroll(area);
+    expect(area.style.touchAction).toBe('pan-y');
+    area.scrollTop = 0;
+    fireEvent.scroll(area);
+    expect(area.style.touchAction).toBe('');
+  });
+
   it('refreshes on a long pull only', async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     render(

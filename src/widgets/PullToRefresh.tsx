@@ -1,4 +1,11 @@
-import { type PointerEvent, type ReactNode, type RefObject, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { theme } from '../constants/theme';
 import styles from './PullToRefresh.module.css';
 
@@ -42,6 +49,32 @@ export function PullToRefresh({
 
   const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
 
+  // A listener of the element's own rather than React's onScroll, writing only a change: a list
+  // scrolls in every frame, and React's dispatch builds an event object for each scroll event.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const follow = () => {
+      const touchAction = element.scrollTop <= 0 ? '' : 'pan-y';
+      if (element.style.touchAction !== touchAction) element.style.touchAction = touchAction;
+    };
+    element.addEventListener('scroll', follow, { passive: true });
+    return () => element.removeEventListener('scroll', follow);
+  }, [scroller]);
+
+  // A listener of the element's own rather than React's onScroll: a list scrolls in every frame,
+  // and React's dispatch builds an event object for each scroll event it hands on.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const follow = () => {
+      const touchAction = element.scrollTop <= 0 ? '' : 'pan-y';
+      if (element.style.touchAction !== touchAction) element.style.touchAction = touchAction;
+    };
+    element.addEventListener('scroll', follow, { passive: true });
+    return () => element.removeEventListener('scroll', follow);
+  }, [scroller]);
+
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (refreshing || !atTop() || (event.pointerType === 'mouse' && event.button !== 0)) return;
     start.current = { id: event.pointerId, y: event.clientY, pull: 0 };
@@ -74,10 +107,6 @@ export function PullToRefresh({
       className={`${styles.scroller} ${className ?? ''}`}
       aria-label={label}
       data-testid={testId}
-      onScroll={(event) => {
-        const element = event.currentTarget;
-        element.style.touchAction = element.scrollTop <= 0 ? '' : 'pan-y';
-      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => finish(event, false)}
