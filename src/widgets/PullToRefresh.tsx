@@ -62,19 +62,6 @@ export function PullToRefresh({
     return () => element.removeEventListener('scroll', follow);
   }, [scroller]);
 
-  // A listener of the element's own rather than React's onScroll: a list scrolls in every frame,
-  // and React's dispatch builds an event object for each scroll event it hands on.
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const follow = () => {
-      const touchAction = element.scrollTop <= 0 ? '' : 'pan-y';
-      if (element.style.touchAction !== touchAction) element.style.touchAction = touchAction;
-    };
-    element.addEventListener('scroll', follow, { passive: true });
-    return () => element.removeEventListener('scroll', follow);
-  }, [scroller]);
-
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (refreshing || !atTop() || (event.pointerType === 'mouse' && event.button !== 0)) return;
     start.current = { id: event.pointerId, y: event.clientY, pull: 0 };
