@@ -6,6 +6,7 @@ import {
   expect,
   headerBack,
   hostCalls,
+  NATIVE_OPERATION_TIMEOUT_MS,
   pressBack,
   tab,
   test,
@@ -261,7 +262,7 @@ test.describe('mood changes the native side never answers', () => {
     await openFunTab(page, { methods: { [moodChannel]: { save: never } } });
     await page.getByRole('button', { name: '平静' }).click();
     await saveRefusingBack(page, '还在');
-    await page.clock.runFor(15_000);
+    await page.clock.runFor(NATIVE_OPERATION_TIMEOUT_MS);
     await expect(toast(page, failed)).toBeVisible();
     await expect(editor(page).getByRole('button', { name: '保存' })).toBeEnabled();
     await expect(editor(page).getByPlaceholder('写下此刻的感受')).toHaveValue('还在');
@@ -283,7 +284,7 @@ test.describe('mood changes the native side never answers', () => {
       .getByRole('button', { name: '删除' })
       .click();
     await expect(editor(page).getByRole('button', { name: '删除' })).toBeDisabled();
-    await page.clock.runFor(15_000);
+    await page.clock.runFor(NATIVE_OPERATION_TIMEOUT_MS);
     await expect(toast(page, failed)).toBeVisible();
     await expect(editor(page).getByRole('button', { name: '删除' })).toBeEnabled();
     await pressBack(page);
@@ -294,7 +295,7 @@ test.describe('mood changes the native side never answers', () => {
     await expect.poll(async () => (await hostCalls(page, moodChannel, 'clear')).length).toBe(1);
     await pressBack(page);
     await expect(page.getByRole('heading', { name: '心情记录' })).toBeVisible();
-    await page.clock.runFor(15_000);
+    await page.clock.runFor(NATIVE_OPERATION_TIMEOUT_MS);
     await expect(toast(page, failed)).toBeVisible();
     await expect(recordList(page).getByText('留着')).toBeVisible();
     await pressBack(page);

@@ -6,6 +6,7 @@ import {
   bootToMain,
   expect,
   headerBack,
+  NATIVE_OPERATION_TIMEOUT_MS,
   openToolTile,
   pressBack,
   test,
@@ -287,7 +288,7 @@ test.describe('password generator', () => {
     await expect(generateButton(page)).toHaveText('正在生成并保存…');
     await pressBack(page);
     await expect(toast(page)).toHaveText('正在处理，请稍候');
-    await page.clock.fastForward(15_000);
+    await page.clock.fastForward(NATIVE_OPERATION_TIMEOUT_MS);
     await expect(toast(page)).toHaveText(messages.generateFailed);
     await expect(generateButton(page)).toHaveText('重新生成密码');
     await expect(shownPassword(page)).toHaveText(kept);
@@ -306,7 +307,7 @@ test.describe('password generator', () => {
     await setVault({ copy: { never: true }, clear: { never: true } });
     await resultCopy(page).click();
     await expect(resultCopy(page)).toBeDisabled();
-    await page.clock.fastForward(15_000);
+    await page.clock.fastForward(NATIVE_OPERATION_TIMEOUT_MS);
     await expect(toast(page)).toHaveText('复制失败，请重试');
     await expect(resultCopy(page)).toBeEnabled();
 
@@ -314,7 +315,7 @@ test.describe('password generator', () => {
     await clear.click();
     await page.getByRole('dialog').getByRole('button', { name: '清空', exact: true }).click();
     await expect(clear).toBeDisabled();
-    await page.clock.fastForward(15_000);
+    await page.clock.fastForward(NATIVE_OPERATION_TIMEOUT_MS);
     await expect(toast(page)).toHaveText('清空失败，请重试');
     await expect(history(page)).toHaveCount(2);
     await expect(storageStatus(page)).toContainText('清空失败，请重试');

@@ -6,6 +6,7 @@ import {
   expect,
   headerBack,
   hostCalls,
+  NATIVE_OPERATION_TIMEOUT_MS,
   pauseClockAhead,
   pressBack,
   tab,
@@ -240,7 +241,7 @@ test.describe('random answers', () => {
     await expect(page.getByRole('button', { name: '正在寻找…' })).toBeVisible();
     await headerBack(page).click();
     await expect(toast(page, '正在处理，请稍候')).toBeVisible();
-    await page.clock.runFor(15_000);
+    await page.clock.runFor(NATIVE_OPERATION_TIMEOUT_MS);
     await expect(toast(page, `${failed}，本次未展示新答案`)).toBeVisible();
     await expect(page.getByText(failed, { exact: true })).toBeVisible();
     await page.clock.runFor(5_000);
@@ -251,7 +252,7 @@ test.describe('random answers', () => {
     await expect(history(page).getByRole('button', { name: /^要去吗/ })).toBeVisible();
     await clearHistory(page, '清空');
     await expect.poll(async () => (await hostCalls(page, answersChannel, 'clear')).length).toBe(1);
-    await page.clock.runFor(15_000);
+    await page.clock.runFor(NATIVE_OPERATION_TIMEOUT_MS);
     await expect(toast(page, failed)).toBeVisible();
     await expect(history(page).getByRole('button')).toHaveCount(1);
     await pressBack(page);

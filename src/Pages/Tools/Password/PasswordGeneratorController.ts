@@ -45,8 +45,8 @@ export interface PasswordGeneratorDependencies {
 
 /**
  * The password page's state and its operations, one at a time. A password is shown only once the
- * vault has kept it, and nothing is written while the stored history cannot be read or is unknown. Failures
- * become fixed messages: no error text, which may quote a password, is passed on or logged.
+ * vault has kept it, and nothing is written while the stored history cannot be read or is unknown.
+ * Failures become fixed messages: no error text, which may quote a password, is passed on or logged.
  */
 export class PasswordGeneratorController {
   private readonly _vault: NonNullable<PasswordGeneratorDependencies['vault']>;
